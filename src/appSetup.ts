@@ -1,0 +1,44 @@
+import { createApp, type App } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import PageHost from './runtime/PageHost.vue'
+import { createRuntime, installRuntime, type PageLoader, type Runtime } from './runtime/navigation'
+import { setPageErrorHandler } from './runtime/pageContext'
+import { loadPage } from './pageComponents'
+import { useStore } from './store'
+import { get, post, isReportedFailure } from './utils/request'
+import { globalData } from './utils/app-plus/IM/initIM'
+import { resetTabBar } from './runtime/tabBar'
+
+export function reportPageError(error: unknown): void {
+  // A failed call has already been shown to the merchant by the request client.
+  if (!isReportedFailure(error)) console.error(error)
+}
+
+/**
+ * Builds the app: shared state, page runtime and page helpers. The browser entry and the page
+ * tests both start the app this way, each with its own platform installed first.
+ */
+export function createMerchantApp(options: { loadPage?: PageLoader } = {}): { app: App; runtime: Runtime } {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  resetTabBar()
+  const runtime = installRuntime(createRuntime(options.loadPage ?? loadPage))
+  const app = createApp(PageHost)
+  app.use(pinia)
+  const store = useStore()
+  Object.assign(app.config.globalProperties, { $get: get, $post: post, $store: store, $state: store.$state })
+  app.config.globalProperties.globalData = globalData
+  app.config.errorHandler = reportPageError
+  setPageErrorHandler(reportPageError)
+  return { app, runtime }
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $get: typeof get
+    $post: typeof post
+    $store: ReturnType<typeof useStore>
+    $state: ReturnType<typeof useStore>['$state']
+    globalData: typeof globalData
+  }
+}

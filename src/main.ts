@@ -1,0 +1,32 @@
+import { createBrowserPlatform, exposeForTests, ignoreReportedRejections } from './platform/browser'
+import { installPlatform } from './platform'
+import { settings } from './settings'
+import { appConfig } from './pages'
+import { createMerchantApp } from './appSetup'
+import { launch, watchAppVisibility } from './launch'
+import { isReportedFailure } from './utils/request'
+import { useStore } from './store'
+import './styles.css'
+
+const platform = installPlatform(
+  createBrowserPlatform({
+    appName: appConfig.name,
+    version: appConfig.version,
+    versionCode: appConfig.versionCode,
+    updatePublicKey: settings.updatePublicKey,
+    uploadHosts: settings.uploadHosts,
+  }),
+)
+ignoreReportedRejections(isReportedFailure)
+
+// Credentials are read into memory before anything can ask for the token.
+await platform.secureStorage.ready
+
+const { app, runtime } = createMerchantApp()
+app.mount('#app')
+watchAppVisibility(runtime)
+if (settings.isSandbox) exposeForTests('__qd', { runtime, store: useStore() })
+
+// Every start opens the entry page; the launch runs beside it.
+void runtime.reLaunch('/' + appConfig.entryPage)
+void launch()

@@ -1,0 +1,48 @@
+import { createBrowserApp } from './app/browser'
+import { createBrowserDialogs } from './dialogs/browser'
+import { createBrowserHttp } from './http/browser'
+import { createBrowserMedia } from './media/browser'
+import { createBrowserSecureStorage, createBrowserStorage } from './storage/browser'
+import { createBrowserSystem } from './system/browser'
+import { createBrowserUploader } from './uploader/browser'
+import type { Platform } from './index'
+
+export interface BrowserPlatformOptions {
+  appName: string
+  version: string
+  versionCode: number
+  updatePublicKey: string
+  uploadHosts: Record<string, string>
+}
+
+export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
+  const http = createBrowserHttp()
+  return {
+    dialogs: createBrowserDialogs(),
+    storage: createBrowserStorage(),
+    secureStorage: createBrowserSecureStorage(),
+    http,
+    system: createBrowserSystem(),
+    app: createBrowserApp({
+      name: options.appName,
+      version: options.version,
+      versionCode: options.versionCode,
+      updatePublicKey: options.updatePublicKey,
+      http,
+    }),
+    media: createBrowserMedia(),
+    uploader: createBrowserUploader(http, options.uploadHosts),
+  }
+}
+
+/** The browser tests drive the app through this handle; only the sandbox build installs it. */
+export function exposeForTests(name: string, handle: unknown): void {
+  ;(window as unknown as Record<string, unknown>)[name] = handle
+}
+
+/** Failures the app has already reported to the merchant are not errors of the page. */
+export function ignoreReportedRejections(isReported: (reason: unknown) => boolean): void {
+  window.addEventListener('unhandledrejection', (event) => {
+    if (isReported(event.reason)) event.preventDefault()
+  })
+}

@@ -1,0 +1,40 @@
+import type { PlatformApp } from './app/types'
+import type { PlatformDialogs } from './dialogs/types'
+import type { PlatformHttp } from './http/types'
+import type { PlatformMedia } from './media/types'
+import type { PlatformSecureStorage, PlatformStorage } from './storage/types'
+import type { PlatformSystem } from './system/types'
+import type { PlatformUploader } from './uploader/types'
+
+export type * from './app/types'
+export type * from './dialogs/types'
+export type * from './http/types'
+export type * from './media/types'
+export type * from './storage/types'
+export type * from './system/types'
+export type * from './uploader/types'
+export { HttpTransportError } from './http/types'
+
+/** Every phone facility the app uses. Code outside src/platform reaches them only through this. */
+export interface Platform {
+  dialogs: PlatformDialogs
+  storage: PlatformStorage
+  secureStorage: PlatformSecureStorage
+  http: PlatformHttp
+  system: PlatformSystem
+  app: PlatformApp
+  media: PlatformMedia
+  uploader: PlatformUploader
+}
+
+let current: Platform | null = null
+
+export function installPlatform(platform: Platform): Platform {
+  current = platform
+  return platform
+}
+
+export function usePlatform(): Platform {
+  if (!current) throw new Error('no platform installed')
+  return current
+}

@@ -1,0 +1,44 @@
+// Every setting of the app, read from the build's environment (VITE_*), with the defaults below.
+// The README lists them; `.env.sandbox` points them all at the local sandbox.
+
+const env = import.meta.env
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+export const settings = {
+  /** Production API base address, ending in "/api/". */
+  apiBaseUrl: text(env.VITE_API_BASE_URL, ''),
+  /** Test API base address, ending in "/api/". */
+  apiBaseUrlTest: text(env.VITE_API_BASE_URL_TEST, ''),
+  /** The chat service's websocket and REST addresses (one for both environments). */
+  imXmppUrl: text(env.VITE_IM_XMPP_URL, ''),
+  imApiUrl: text(env.VITE_IM_API_URL, ''),
+  /** Sixteen-digit organisation number of the chat applications. */
+  imOrgName: text(env.VITE_IM_ORG, ''),
+  imAppProd: 'qidou-prd',
+  imAppDev: 'qidou-dev',
+  /** Upload host of each storage region. */
+  uploadHosts: {
+    ECN: text(env.VITE_UPLOAD_HOST_ECN, ''),
+    SCN: text(env.VITE_UPLOAD_HOST_SCN, ''),
+  } as Record<string, string>,
+  /** Public key (SPKI, base64) that resource packages must be signed with. */
+  updatePublicKey: text(env.VITE_UPDATE_PUBLIC_KEY, ''),
+  customerServicePhone: text(env.VITE_SERVICE_PHONE, ''),
+  /** The app's page in the iOS app store. */
+  appStoreUrl: text(env.VITE_APP_STORE_URL, ''),
+  /** Names that the privacy policy text speaks of. */
+  privacy: {
+    product: text(env.VITE_PRIVACY_PRODUCT, '栖豆商家版'),
+    operator: text(env.VITE_PRIVACY_OPERATOR, ''),
+    phone: text(env.VITE_PRIVACY_PHONE, text(env.VITE_SERVICE_PHONE, '')),
+    registeredAddress: text(env.VITE_PRIVACY_REGISTERED_ADDRESS, ''),
+    officeAddress: text(env.VITE_PRIVACY_OFFICE_ADDRESS, ''),
+  },
+  /** The sandbox build exposes a test handle and accepts the sandbox's addresses. */
+  isSandbox: env.MODE === 'sandbox' || env.MODE === 'test',
+}
+
+export type Settings = typeof settings

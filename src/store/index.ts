@@ -1,0 +1,125 @@
+import { defineStore } from 'pinia'
+import { usePlatform } from '../platform'
+import { settings } from '../settings'
+import { get } from '../utils/request'
+import { ImConfig, imAppKey } from '../utils/ImConfig'
+import { getStorageSync, removeStorageSync, setStorageSync } from '../utils/storage'
+import type { RequestSettings, StoreProfile } from './types'
+
+export type * from './types'
+
+export interface GetStoreResult {
+  all: StoreProfile[]
+  index: number
+  current?: StoreProfile
+}
+
+/** Ids are compared loosely: the number 7 and the text "7" are the same store. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const empty = (v: unknown) => v === undefined || v === null || v === ''
+  if (empty(a) || empty(b)) return empty(a) && empty(b)
+  return String(a) === String(b)
+}
+
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+
+const never = <T>() => new Promise<T>(() => undefined)
+
+export const useStore = defineStore('main', {
+  state: () => ({
+    admin: {} as StoreProfile,
+    isAdmin: false as boolean | number,
+    isBindPush: false,
+    request: {} as RequestSettings | Record<string, never>,
+    empty: {} as Record<string, unknown>,
+  }),
+  actions: {
+    updateAdmin(fields?: Partial<StoreProfile> | null) {
+      if (!fields) return
+      const before = this.admin.id
+      Object.assign(this.admin, fields)
+      if (!sameId(before, this.admin.id)) void this.checkShopkeeper()
+    },
+    initState() {
+      this.admin = {} as StoreProfile
+    },
+    setAdmin(flag: boolean | number) {
+      this.isAdmin = flag
+    },
+    setBindPush(flag: boolean) {
+      this.isBindPush = flag
+    },
+    setRequest(request: RequestSettings) {
+      this.request = request
+    },
+    updateEmpty(record: Record<string, unknown>) {
+      this.empty = record
+    },
+    modifyServer() {
+      const request = this.request as RequestSettings
+      request.isDev = !request.isDev
+      const { dialogs } = usePlatform()
+      if (request.isDev) {
+        ImConfig.appkey = imAppKey(true)
+        request.baseUrl = settings.apiBaseUrlTest
+        dialogs.showToast({ title: '当前测试环境', icon: 'none' })
+      } else {
+        ImConfig.appkey = imAppKey(false)
+        request.baseUrl = settings.apiBaseUrl
+        dialogs.showToast({ title: '当前正式环境', icon: 'none' })
+      }
+      removeStorageSync('store')
+    },
+    async initRequest(isDev?: unknown) {
+      const { system, app } = usePlatform()
+      const dev = isDev === true
+      const info = system.info()
+      const token = getStorageSync<string>('token')
+      const header: RequestSettings['header'] = {
+        'App-Platform': '',
+        'App-Version': '',
+        'App-Device-Id': '',
+        'App-System': JSON.stringify(info),
+        'App-Client': 'merch',
+        Authorization: typeof token === 'string' ? token : String(token),
+      }
+      const request: RequestSettings = {
+        header,
+        isDev: dev,
+        baseUrl: dev ? settings.apiBaseUrlTest : settings.apiBaseUrl,
+      }
+      ImConfig.appkey = imAppKey(dev)
+      header['App-Platform'] = info.platform
+      header['App-Device-Id'] = system.deviceId()
+      const properties = await app.getProperty()
+      header['App-Version'] = properties.version
+      this.setRequest(request)
+    },
+    getStore(): Promise<GetStoreResult> {
+      return get<StoreProfile[]>('store/merchant/profileOnePay/branchShops').then(
+        (list) => {
+          const all = Array.isArray(list) ? list : []
+          const wanted = isSet(this.admin.lastId) ? this.admin.lastId : this.admin.id
+          const found = all.findIndex((s) => sameId(s.id, wanted) && !sameId(wanted, undefined))
+          const index = found >= 0 ? found : 0
+          const current = all[index]
+          // The very entry of the list becomes current; updateAdmin copies its fields over.
+          this.updateAdmin(current)
+          setStorageSync('store', current)
+          return current ? { all, index, current } : { all, index }
+        },
+        () => never<GetStoreResult>(),
+      )
+    },
+    checkShopkeeper(): Promise<void> {
+      return get<{ isShopkeeper: number | boolean }>('pay/merchant/onePayClerk/checkShopkeeper', {
+        storeId: this.admin.id,
+      }).then(
+        (data) => this.setAdmin(data?.isShopkeeper ?? false),
+        () => undefined,
+      )
+    },
+  },
+})
+
+export type MainStore = ReturnType<typeof useStore>

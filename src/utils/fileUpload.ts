@@ -1,0 +1,108 @@
+// Pictures and videos to the cloud storage: one upload certificate per file from the API, then the
+// file to the uploader with that certificate. A step that delivers nothing leaves the promise
+// pending, so the caller's follow-up simply doesn't run.
+
+import { usePlatform, type LocalFile } from '../platform'
+import { get } from './request'
+
+export interface UploadCert {
+  url: string
+  key: string
+  token: string
+  videoId?: string | number
+  [field: string]: unknown
+}
+
+const never = <T>() => new Promise<T>(() => undefined)
+
+function uploadOne(path: string, cert: UploadCert | undefined, region: 'ECN' | 'SCN'): Promise<boolean> {
+  // A reply with fewer certificates than files: the files without one count as failed.
+  if (!cert) return Promise.resolve(false)
+  return new Promise((resolve) => {
+    usePlatform().uploader.upload(
+      { filePath: path, region, domain: cert.url, key: cert.key, uptoken: cert.token },
+      () => resolve(true),
+      (error) => {
+        console.log('上传失败', error)
+        resolve(false)
+      },
+    )
+  })
+}
+
+function imageCerts(size: number): Promise<UploadCert[]> {
+  return get<{ certs?: UploadCert[] }>('common/image/uploadCert', { size }).then((data) => data?.certs ?? [])
+}
+
+/** Uploads one after another; the next starts when the previous has ended. */
+async function uploadAll(paths: string[], certs: UploadCert[]): Promise<{ urls: string[]; failed: number }> {
+  const urls: string[] = []
+  let failed = 0
+  for (const [i, path] of paths.entries()) {
+    if (await uploadOne(path, certs[i], 'ECN')) urls.push(certs[i]!.url)
+    else failed++
+  }
+  return { urls, failed }
+}
+
+function certFailure(label: string, mask: boolean) {
+  return (envelope: unknown) => {
+    // The client's own toast has replaced our loading mask, except on the weak-network reply,
+    // which shows nothing: take the mask down ourselves.
+    if (mask) {
+      const { dialogs } = usePlatform()
+      const description = (envelope as { error?: { description?: string } })?.error?.description
+      if (description === '您当前处于弱网环境,请刷新页面') dialogs.hideLoading()
+    }
+    if (label) console.log(label, envelope)
+    return never<never>()
+  }
+}
+
+export async function oneImage(): Promise<string> {
+  const { media, dialogs } = usePlatform()
+  const chosen = await media.chooseImage({ count: 1 })
+  const file = chosen?.[0]
+  if (!file) return never()
+  dialogs.showLoading({ title: '上传中...', mask: true })
+  const certs = await imageCerts(1).catch(certFailure('image/uploadCert 错误:', true))
+  const stored = await uploadOne(file.path, certs[0], 'ECN')
+  dialogs.hideLoading()
+  if (!stored) {
+    console.log('上传失败')
+    return never()
+  }
+  return certs[0]!.url
+}
+
+export async function image(count = 1): Promise<string[]> {
+  const { media, dialogs } = usePlatform()
+  const chosen: LocalFile[] | null = await media.chooseImage({ count })
+  if (!chosen || chosen.length === 0) return never()
+  dialogs.showLoading({ title: '上传中', mask: true })
+  const certs = await imageCerts(chosen.length).catch(certFailure('image/uploadCert 错误:', true))
+  const { urls, failed } = await uploadAll(
+    chosen.map((f) => f.path),
+    certs,
+  )
+  dialogs.hideLoading()
+  if (failed > 0) dialogs.showToast({ title: `上传完成 , 有${failed}张上传失败`, icon: 'none', mask: true })
+  return urls
+}
+
+export async function video(path: string): Promise<UploadCert> {
+  const cert = await get<UploadCert>('common/video/uploadCert', { size: 1 }, '上传中...').catch(
+    certFailure('video/uploadCert 错误:', false),
+  )
+  if (!(await uploadOne(path, cert, 'SCN'))) return never()
+  return cert
+}
+
+export async function quietImage(paths: string[]): Promise<string[] | false> {
+  const { dialogs } = usePlatform()
+  dialogs.showLoading({ title: '上传中', mask: true })
+  const certs = await imageCerts(paths.length).catch(certFailure('', true))
+  const { urls, failed } = await uploadAll(paths, certs)
+  dialogs.hideLoading()
+  return failed > 0 ? false : urls
+}
