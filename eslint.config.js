@@ -42,7 +42,9 @@ const vantDialogs = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', 'test-results/**', 'playwright-report/**'],
+  },
   js.configs.recommended,
   tseslint.configs.recommended,
   pluginVue.configs['flat/recommended'],
@@ -62,7 +64,10 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     // Tests and the test support drive the DOM that the fake platform leaves alone.
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/runtime/testing.ts'],
-    rules: { 'no-restricted-globals': ['error', ...browserGlobals], 'no-restricted-imports': ['error', vantDialogs] },
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-imports': ['error', vantDialogs],
+    },
   },
   prettier,
 )

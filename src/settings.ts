@@ -7,28 +7,39 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
 }
 
+/**
+ * An address setting. One that starts with "/" is on the host that serves the app (the sandbox
+ * build, so that it works on any port); websocket addresses take the matching ws scheme.
+ */
+function address(value: string | undefined, socket = false): string {
+  const raw = text(value, '')
+  if (!raw.startsWith('/')) return raw
+  const resolved = new URL(raw, import.meta.url).href
+  return socket ? resolved.replace(/^http/, 'ws') : resolved
+}
+
 export const settings = {
   /** Production API base address, ending in "/api/". */
-  apiBaseUrl: text(env.VITE_API_BASE_URL, ''),
+  apiBaseUrl: address(env.VITE_API_BASE_URL),
   /** Test API base address, ending in "/api/". */
-  apiBaseUrlTest: text(env.VITE_API_BASE_URL_TEST, ''),
+  apiBaseUrlTest: address(env.VITE_API_BASE_URL_TEST),
   /** The chat service's websocket and REST addresses (one for both environments). */
-  imXmppUrl: text(env.VITE_IM_XMPP_URL, ''),
-  imApiUrl: text(env.VITE_IM_API_URL, ''),
+  imXmppUrl: address(env.VITE_IM_XMPP_URL, true),
+  imApiUrl: address(env.VITE_IM_API_URL),
   /** Sixteen-digit organisation number of the chat applications. */
   imOrgName: text(env.VITE_IM_ORG, ''),
   imAppProd: 'qidou-prd',
   imAppDev: 'qidou-dev',
   /** Upload host of each storage region. */
   uploadHosts: {
-    ECN: text(env.VITE_UPLOAD_HOST_ECN, ''),
-    SCN: text(env.VITE_UPLOAD_HOST_SCN, ''),
+    ECN: address(env.VITE_UPLOAD_HOST_ECN),
+    SCN: address(env.VITE_UPLOAD_HOST_SCN),
   } as Record<string, string>,
   /** Public key (SPKI, base64) that resource packages must be signed with. */
   updatePublicKey: text(env.VITE_UPDATE_PUBLIC_KEY, ''),
   customerServicePhone: text(env.VITE_SERVICE_PHONE, ''),
   /** The app's page in the iOS app store. */
-  appStoreUrl: text(env.VITE_APP_STORE_URL, ''),
+  appStoreUrl: address(env.VITE_APP_STORE_URL),
   /** Names that the privacy policy text speaks of. */
   privacy: {
     product: text(env.VITE_PRIVACY_PRODUCT, '栖豆商家版'),
