@@ -56,3 +56,9 @@ export async function go(page: Page, how: 'navigateTo' | 'switchTab' | 'reLaunch
 export async function stackRoutes(page: Page): Promise<string[]> {
   return page.evaluate(`window.__qd.runtime.stack.pages.map((p) => p.route)`)
 }
+
+/** Signs a seeded account in without the sign-in page: a sandbox token in the app's own storage. */
+export async function signInAs(page: Page, token: string) {
+  await expect(title(page)).not.toHaveCount(0)
+  await page.evaluate(`window.__qd.signIn(${JSON.stringify(token)})`)
+}

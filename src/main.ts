@@ -6,6 +6,7 @@ import { createMerchantApp } from './appSetup'
 import { launch, watchAppVisibility } from './launch'
 import { isReportedFailure } from './utils/request'
 import { useStore } from './store'
+import { setStorageSync } from './utils/storage'
 import './styles.css'
 
 const platform = installPlatform(
@@ -25,7 +26,14 @@ await platform.secureStorage.ready
 const { app, runtime } = createMerchantApp()
 app.mount('#app')
 watchAppVisibility(runtime)
-if (settings.isSandbox) exposeForTests('__qd', { runtime, store: useStore() })
+if (settings.isSandbox) {
+  // The browser tests sign in with a sandbox token through the app's own storage and settings.
+  const signIn = async (token: string) => {
+    setStorageSync('token', token)
+    await useStore().initRequest(useStore().request.isDev === true)
+  }
+  exposeForTests('__qd', { runtime, store: useStore(), signIn })
+}
 
 // Every start opens the entry page; the launch runs beside it.
 void runtime.reLaunch('/' + appConfig.entryPage)
