@@ -1,7 +1,7 @@
 import { defineComponent, h, markRaw, nextTick, provide, shallowReactive, type Component } from 'vue'
 import { findRoute, isTabRoute, windowOf } from '../pages'
 import { createPageStack, type StackChange, type StackEntry } from './stack'
-import { resolveUrl } from './url'
+import { resolveUrl, type Query } from './url'
 import { PAGE_CONTEXT, PageContext } from './pageContext'
 import PageFrame from './PageFrame.vue'
 
@@ -84,33 +84,22 @@ export function createRuntime(loadPage: PageLoader) {
 
   const current = () => stack.top?.route
 
+  /** A navigation by address, relative to the page on top. */
+  function navigation(change: (route: string, query: Query) => StackChange) {
+    return (url: string) =>
+      run(() => {
+        const { route, query } = resolveUrl(url, current())
+        return apply(() => change(route, query), route)
+      })
+  }
+
   return {
     stack,
     view,
-    navigateTo(url: string) {
-      return run(() => {
-        const { route, query } = resolveUrl(url, current())
-        return apply(() => stack.navigateTo(route, query), route)
-      })
-    },
-    redirectTo(url: string) {
-      return run(() => {
-        const { route, query } = resolveUrl(url, current())
-        return apply(() => stack.redirectTo(route, query), route)
-      })
-    },
-    reLaunch(url: string) {
-      return run(() => {
-        const { route, query } = resolveUrl(url, current())
-        return apply(() => stack.reLaunch(route, query), route)
-      })
-    },
-    switchTab(url: string) {
-      return run(() => {
-        const { route } = resolveUrl(url, current())
-        return apply(() => stack.switchTab(route), route)
-      })
-    },
+    navigateTo: navigation(stack.navigateTo),
+    redirectTo: navigation(stack.redirectTo),
+    reLaunch: navigation(stack.reLaunch),
+    switchTab: navigation((route) => stack.switchTab(route)),
     navigateBack(delta = 1) {
       return run(async () => {
         const result = stack.navigateBack(delta)

@@ -1,0 +1,8 @@
+// Every API family, one module each. A new family is one more import in this list.
+
+import appVersion from './appVersion'
+import stores from './stores'
+import uploads from './uploads'
+import type { ApiRoute } from './context'
+
+export const apiRoutes: ApiRoute[] = [...appVersion, ...stores, ...uploads]

@@ -1,0 +1,157 @@
+// The sandbox: one Hono app standing in for the servers we do not run.
+//
+//   /api/...        merchant API, production environment   } same handlers; `c.var.apiEnv` tells
+//   /test/api/...   merchant API, test environment         } which one the request came through
+//   /upload/:region the cloud uploader's host, /files/... the stored files
+//   /__sandbox/...  the control surface for tests (reset, login, script, requests)
+//   anything else   the built app from dist/
+//
+// Adding an API family: create sandbox/api/<family>.ts exporting a list of routes,
+//
+//   export default [
+//     get('some/merchant/path', (c) => ok(...)),                 // query: c.req.query('name')
+//     post('some/merchant/other', (c) => {                       // body:  bodyField(c, 'name')
+//       const account = requireAccount(c)                        // 401 envelope without a session
+//       if (!found) throw new ApiFailure(500, '...')             // any failure envelope
+//       return ok(...)
+//     }),
+//   ]
+//
+// and add it to the list in sandbox/api/index.ts. Paths are written as the app writes them, after
+// the base address and without the query. Seeded data lives in sandbox/fixtures/; keep per-run data
+// on SandboxState so that a reset clears it.
+
+import { fileURLToPath } from 'node:url'
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import { apiRoutes } from './api'
+import type { ApiContext, ApiRoute, SandboxEnv } from './api/context'
+import { controlSurface } from './control'
+import { ApiFailure, fail, type Envelope } from './envelope'
+import type { ScriptedReply } from './scripts'
+import { SandboxState, type ApiEnv } from './state'
+import { builtApp } from './static'
+import { uploadHost } from './uploadHost'
+
+export interface SandboxOptions {
+  /** The built app; dist/ beside this folder by default. */
+  distDir?: string
+  /**
+   * The port the server will listen on (8787 by default). Handed-out addresses follow each request's
+   * own origin instead, so that `app.request()` in tests and any port work alike.
+   */
+  port?: number
+}
+
+const BASES: [prefix: string, env: ApiEnv][] = [
+  ['/api/', 'production'],
+  ['/test/api/', 'test'],
+]
+
+const APP_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'App-Platform',
+  'App-Version',
+  'App-Device-Id',
+  'App-System',
+  'App-Client',
+]
+
+const RELEASED = 'released by a sandbox reset'
+
+export function createSandbox(options: SandboxOptions = {}) {
+  const distDir = options.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
+  const state = new SandboxState()
+  const routes = new Map(apiRoutes.map((r): [string, ApiRoute] => [`${r.method} ${r.path}`, r]))
+  const app = new Hono<SandboxEnv>()
+
+  // The Vite dev server runs on another port and calls the API, and uploads, across origins.
+  const crossOrigin = cors({
+    origin: '*',
+    allowHeaders: APP_HEADERS,
+    allowMethods: ['GET', 'POST', 'OPTIONS'],
+  })
+  for (const path of ['/api/*', '/test/api/*', '/upload/*']) app.use(path, crossOrigin)
+
+  app.route('/__sandbox', controlSurface(state))
+  app.route('/', uploadHost(state))
+
+  for (const [prefix, env] of BASES)
+    app.all(`${prefix}*`, async (c) => {
+      const path = c.req.path.slice(prefix.length)
+      c.set('state', state)
+      c.set('apiEnv', env)
+      c.set('apiPath', path)
+      c.set('body', c.req.method === 'POST' ? await readJson(c) : undefined)
+      record(c)
+      const scripted = state.takeScript(path)
+      if (scripted) return serveScripted(c, scripted)
+      return c.json(await answer(c))
+    })
+
+  // Mistyped control or upload paths should fail loudly, not come back as the app's index.html.
+  for (const path of ['/__sandbox/*', '/upload/*'])
+    app.all(path, (c) => c.json({ error: `nothing at ${c.req.method} ${c.req.path}` }, 404))
+
+  app.use('*', builtApp(distDir))
+
+  async function answer(c: ApiContext): Promise<Envelope> {
+    const route = routes.get(`${c.req.method} ${c.var.apiPath}`)
+    if (!route) return fail(404, `接口不存在: ${c.var.apiPath}`)
+    try {
+      return await route.handle(c)
+    } catch (e) {
+      if (e instanceof ApiFailure) return e.envelope
+      throw e
+    }
+  }
+
+  async function serveScripted(c: ApiContext, reply: ScriptedReply): Promise<Response> {
+    switch (reply.kind) {
+      case 'envelope':
+        return c.json(reply.body as object)
+      case 'status':
+        return c.json(reply.body as object, reply.status as 200)
+      case 'raw':
+        return c.body(reply.text, (reply.status ?? 200) as 200, {
+          'Content-Type': 'text/plain; charset=utf-8',
+        })
+      case 'unauthorized':
+        return c.json(fail(401, '登录已过期'))
+      case 'hang':
+        await state.hold(undefined, c.req.raw.signal)
+        return c.text(RELEASED, 503)
+      case 'delay':
+        if ((await state.hold(reply.ms, c.req.raw.signal)) === 'released') return c.text(RELEASED, 503)
+        return c.json(reply.body === undefined ? await answer(c) : (reply.body as object))
+    }
+  }
+
+  function record(c: ApiContext) {
+    const { authorization, ...headers } = c.req.header()
+    state.requests.push({
+      env: c.var.apiEnv,
+      method: c.req.method,
+      path: c.var.apiPath,
+      query: c.req.query(),
+      body: c.var.body ?? null,
+      headers,
+      hasAuthorization: Boolean(authorization),
+    })
+  }
+
+  return { app, state, reset: () => state.reset(), port: options.port ?? 8787 }
+}
+
+async function readJson(c: ApiContext): Promise<unknown> {
+  const text = await c.req.text()
+  if (text === '') return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export type Sandbox = ReturnType<typeof createSandbox>

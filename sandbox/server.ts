@@ -1,0 +1,30 @@
+// Starts the sandbox on 127.0.0.1 only: `node --import tsx sandbox/server.ts` (port from SANDBOX_PORT,
+// the build from SANDBOX_DIST, dist/ by default).
+
+import type { Server } from 'node:http'
+import { resolve } from 'node:path'
+import { serve } from '@hono/node-server'
+import { createSandbox } from './app'
+
+const port = Number(process.env.SANDBOX_PORT ?? 8787)
+// SANDBOX_DIST: another build to serve (each developer's browser tests can have their own).
+const { app, state, reset } = createSandbox({
+  port,
+  distDir: process.env.SANDBOX_DIST ? resolve(process.env.SANDBOX_DIST) : undefined,
+})
+
+const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
+  // Mobile numbers only: the passwords are in sandbox/fixtures/merchants.ts and the README.
+  const accounts = state.accounts.map((a) => a.mobile).join(', ')
+  console.log(`sandbox on http://${info.address}:${info.port}/ (merchant accounts: ${accounts})`)
+})
+
+function stop() {
+  // Answer the hung requests first, or closing would wait for them.
+  reset()
+  server.close(() => process.exit(0))
+  // Released answers leave keep-alive connections behind once written; drop them so close ends.
+  setTimeout(() => (server as Server).closeAllConnections(), 200).unref()
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
