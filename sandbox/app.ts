@@ -32,6 +32,8 @@ import type { ScriptedReply } from './scripts'
 import { SandboxState, type ApiEnv } from './state'
 import { builtApp } from './static'
 import { uploadHost } from './uploadHost'
+import { homeControl } from './push'
+import { oauthProvider } from './oauth'
 
 export interface SandboxOptions {
   /** The built app; dist/ beside this folder by default. */
@@ -75,7 +77,9 @@ export function createSandbox(options: SandboxOptions = {}) {
   for (const path of ['/api/*', '/test/api/*', '/upload/*']) app.use(path, crossOrigin)
 
   app.route('/__sandbox', controlSurface(state))
+  app.route('/__sandbox/home', homeControl(state))
   app.route('/', uploadHost(state))
+  app.route('/oauth', oauthProvider(state))
 
   for (const [prefix, env] of BASES)
     app.all(`${prefix}*`, async (c) => {

@@ -5,6 +5,7 @@ import type { Server } from 'node:http'
 import { resolve } from 'node:path'
 import { serve } from '@hono/node-server'
 import { createSandbox } from './app'
+import { attachPushChannel } from './push'
 
 const port = Number(process.env.SANDBOX_PORT ?? 8787)
 // SANDBOX_DIST: another build to serve (each developer's browser tests can have their own).
@@ -18,6 +19,7 @@ const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) =
   const accounts = state.accounts.map((a) => a.mobile).join(', ')
   console.log(`sandbox on http://${info.address}:${info.port}/ (merchant accounts: ${accounts})`)
 })
+attachPushChannel(server as Server, state)
 
 function stop() {
   // Answer the hung requests first, or closing would wait for them.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settled, startApp, type OpenedApp } from './runtime/testing'
+import { blankPages, settled, startApp, type OpenedApp } from './runtime/testing'
 import { getUpdate } from './appUpdate'
 import { launch } from './launch'
 
@@ -7,7 +7,7 @@ let app: OpenedApp
 beforeEach(async () => {
   vi.useFakeTimers()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  app = await startApp()
+  app = await startApp({ loadPage: blankPages })
   void app.runtime.reLaunch('/pages/account/login')
   await settled(app.runtime)
 })
@@ -88,7 +88,7 @@ describe('update check', () => {
 describe('launch', () => {
   it('builds the settings first, then checks for updates, restores the store and starts messaging', async () => {
     app.unmount()
-    app = await startApp({ signedIn: false })
+    app = await startApp({ signedIn: false, loadPage: blankPages })
     app.platform.storage.set('store', { id: 101, nickname: '栖豆咖啡' })
     app.platform.http.ok(CHECK, { update: false })
     app.platform.http.ok('pay/merchant/onePayClerk/checkShopkeeper', { isShopkeeper: 0 })

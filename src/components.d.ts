@@ -12,7 +12,24 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     EmptyPage: typeof import('./components/EmptyPage.vue')['default']
+    InfoRows: typeof import('./components/order/InfoRows.vue')['default']
+    MyBanner: typeof import('./components/my/MyBanner.vue')['default']
+    MyBranchSheet: typeof import('./components/my/MyBranchSheet.vue')['default']
+    MyCollectionNotice: typeof import('./components/my/MyCollectionNotice.vue')['default']
+    MyHeader: typeof import('./components/my/MyHeader.vue')['default']
+    Privacy: typeof import('./components/privacy.vue')['default']
+    TicketButton: typeof import('./components/order/TicketButton.vue')['default']
+    TicketGoods: typeof import('./components/order/TicketGoods.vue')['default']
     VanButton: typeof import('vant/es')['Button']
+    VanCell: typeof import('vant/es')['Cell']
+    VanCellGroup: typeof import('vant/es')['CellGroup']
+    VanDivider: typeof import('vant/es')['Divider']
+    VanIcon: typeof import('vant/es')['Icon']
+    VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanRadio: typeof import('vant/es')['Radio']
+    VanRadioGroup: typeof import('vant/es')['RadioGroup']
+    VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }
 }

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_UPLOAD_HOST_SCN?: string
   readonly VITE_UPDATE_PUBLIC_KEY?: string
   readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_PUSH_URL?: string
+  readonly VITE_OAUTH_AUTHORIZE_URL?: string
   readonly VITE_APP_STORE_URL?: string
   readonly VITE_PRIVACY_PRODUCT?: string
   readonly VITE_PRIVACY_OPERATOR?: string

@@ -38,6 +38,10 @@ export const settings = {
   /** Public key (SPKI, base64) that resource packages must be signed with. */
   updatePublicKey: text(env.VITE_UPDATE_PUBLIC_KEY, ''),
   customerServicePhone: text(env.VITE_SERVICE_PHONE, ''),
+  /** The push channel's websocket address; empty: no push, so the phone is never bound. */
+  pushUrl: address(env.VITE_PUSH_URL, true),
+  /** The consent page of the sign-in with another account (WeChat, Apple); empty: not offered. */
+  oauthAuthorizeUrl: address(env.VITE_OAUTH_AUTHORIZE_URL),
   /** The app's page in the iOS app store. */
   appStoreUrl: address(env.VITE_APP_STORE_URL),
   /** Names that the privacy policy text speaks of. */

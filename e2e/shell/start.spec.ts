@@ -1,4 +1,4 @@
-import { expect, go, stackRoutes, test, title } from '../fixtures'
+import { expect, go, signInAs, stackRoutes, test, title } from '../fixtures'
 
 test.describe('app start', () => {
   test('opens on the sign-in page without the tab bar', async ({ page, sandbox: _ }) => {
@@ -22,16 +22,18 @@ test.describe('app start', () => {
     expect(await page.evaluate(`window.__qd.runtime.stack.top.query.url`)).toBe(pkgUrl)
   })
 
-  test('the four tab pages show the tab bar with their texts', async ({ page, sandbox: _ }) => {
+  test('the four tab pages show the tab bar with their texts', async ({ page, sandbox }) => {
+    const token = await sandbox.login('13800000001')
     await page.goto('/')
     await expect(title(page)).toHaveText('登录页')
+    await signInAs(page, token)
     await go(page, 'switchTab', '/pages/my/my')
     const bar = page.locator('.qd-tabbar')
     await expect(bar).toBeVisible()
     await expect(bar.locator('.qd-tabbar__text')).toHaveText(['订单', '扫码', '聊天', '我的'])
     for (const [tab, pageTitle] of [
+      // The Scan tab hands over to the Mine tab and its camera at once; its own road is tested apart.
       ['订单', '订单'],
-      ['扫码', ''],
       ['聊天', '通讯录'],
       ['我的', '栖豆收账本'],
     ] as const) {

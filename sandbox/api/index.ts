@@ -3,6 +3,9 @@
 import appVersion from './appVersion'
 import stores from './stores'
 import uploads from './uploads'
+import auth from './auth'
+import codes from './codes'
+import home from './home'
 import type { ApiRoute } from './context'
 
-export const apiRoutes: ApiRoute[] = [...appVersion, ...stores, ...uploads]
+export const apiRoutes: ApiRoute[] = [...appVersion, ...stores, ...uploads, ...auth, ...codes, ...home]

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settled, startApp, type OpenedApp } from '../runtime/testing'
+import { blankPages, settled, startApp, type OpenedApp } from '../runtime/testing'
 import { chatClient } from '../utils/app-plus/IM/initIM'
 import { checkOpening, exitLogin } from './commonJs'
 
 let app: OpenedApp
 beforeEach(async () => {
   vi.useFakeTimers()
-  app = await startApp({ admin: { id: 9, nickname: 'A' } })
+  app = await startApp({ admin: { id: 9, nickname: 'A' }, loadPage: blankPages })
 })
 afterEach(() => {
   app.unmount()

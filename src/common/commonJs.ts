@@ -1,10 +1,14 @@
 // Functions that pages of several areas share: logout, and the store's ordering-function check.
 
+export { QRLink } from './QRLink'
+
 import { useStore } from '../store'
 import { reLaunch } from '../runtime/navigation'
 import { chatClient } from '../utils/app-plus/IM/initIM'
 import { get } from '../utils/request'
 import { getStorageSync, removeStorageSync, setStorageSync } from '../utils/storage'
+import { post } from '../utils/request'
+import { usePlatform } from '../platform'
 
 /** Ends the sign-in on this device; "mobile" and "pwd" stay for the sign-in form's prefill. */
 export function exitLogin(): void {
@@ -31,4 +35,57 @@ export function checkOpening(): Promise<void> {
     (record) => store.updateAdmin({ isOpenStore: record?.status === 'pass' }),
     () => undefined,
   )
+}
+
+/** One pending invitation of the signed-in user to join a store as a clerk; other fields go back as sent. */
+export interface ClerkInvitation {
+  nickname?: string
+  state?: 'active' | 'fail' | string
+  [field: string]: unknown
+}
+
+const never = <T>() => new Promise<T>(() => undefined)
+
+/**
+ * Walks the pending clerk invitations, one modal and one post each. The result comes only after an
+ * acceptance (with `relaunch`, once the Mine tab is asked for); in every other case it never comes,
+ * so a caller's follow-up does not run.
+ */
+export async function getConfirm(showNone = false, relaunch = false): Promise<boolean> {
+  const { dialogs } = usePlatform()
+  const store = useStore()
+  let list: ClerkInvitation[]
+  try {
+    list = await get<ClerkInvitation[]>('pay/merchant/onePayClerk/checkInvited')
+  } catch {
+    return never()
+  }
+  const invitations = Array.isArray(list) ? list : []
+  if (invitations.length === 0) {
+    if (showNone) dialogs.showToast({ title: '没有检测到受邀记录', icon: 'none' })
+    return never()
+  }
+  let accepted = false
+  for (const row of invitations) {
+    const yes = await dialogs.showModal({
+      title: '收到店铺邀请',
+      content: `店铺名称: ${row.nickname ?? ''}\n `,
+      confirmText: '接受',
+      cancelText: '拒绝',
+    })
+    row.state = yes ? 'active' : 'fail'
+    if (yes) accepted = true
+    try {
+      await post('pay/merchant/onePayClerk/confirm', row)
+    } catch {
+      // Reported by the request client; the rest waits for the next walk.
+      return never()
+    }
+  }
+  dialogs.showToast({ title: '操作成功', mask: true })
+  store.initState()
+  if (!accepted) return never()
+  await new Promise((resolve) => setTimeout(resolve, 300))
+  if (relaunch) void reLaunch('/pages/my/my')
+  return true
 }

@@ -5,6 +5,11 @@ import { createBrowserMedia } from './media/browser'
 import { createBrowserSecureStorage, createBrowserStorage } from './storage/browser'
 import { createBrowserSystem } from './system/browser'
 import { createBrowserUploader } from './uploader/browser'
+import { createBrowserPush } from './push/browser'
+import { createBrowserAudio } from './audio/browser'
+import { createBrowserScanner } from './scanner/browser'
+import { createBrowserClipboard } from './clipboard/browser'
+import { createBrowserOAuth } from './oauth/browser'
 import type { Platform } from './index'
 
 export interface BrowserPlatformOptions {
@@ -32,6 +37,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     }),
     media: createBrowserMedia(),
     uploader: createBrowserUploader(http, options.uploadHosts),
+    push: createBrowserPush(),
+    audio: createBrowserAudio(),
+    scanner: createBrowserScanner(),
+    clipboard: createBrowserClipboard(),
+    oauth: createBrowserOAuth(),
   }
 }
 

@@ -5,6 +5,11 @@ import { createFakeMedia, type FakeMedia } from './media/fake'
 import { createFakeSecureStorage, createFakeStorage, type FakeStorage } from './storage/fake'
 import { createFakeSystem, type FakeSystem } from './system/fake'
 import { createFakeUploader, type FakeUploader } from './uploader/fake'
+import { createFakePush, type FakePush } from './push/fake'
+import { createFakeAudio, type FakeAudio } from './audio/fake'
+import { createFakeScanner } from './scanner/fake'
+import { createFakeClipboard } from './clipboard/fake'
+import { createFakeOAuth } from './oauth/fake'
 import type { Platform, PlatformSecureStorage } from './index'
 
 export interface FakePlatform extends Platform {
@@ -16,6 +21,11 @@ export interface FakePlatform extends Platform {
   app: FakeApp
   media: FakeMedia
   uploader: FakeUploader
+  push: FakePush
+  audio: FakeAudio
+  scanner: import('./scanner/fake').FakeScanner
+  clipboard: import('./clipboard/fake').FakeClipboard
+  oauth: import('./oauth/fake').FakeOAuth
 }
 
 export function createFakePlatform(
@@ -30,5 +40,10 @@ export function createFakePlatform(
     app: createFakeApp(),
     media: createFakeMedia(),
     uploader: createFakeUploader(),
+    push: createFakePush(),
+    audio: createFakeAudio(),
+    scanner: createFakeScanner(),
+    clipboard: createFakeClipboard(),
+    oauth: createFakeOAuth(),
   }
 }

@@ -25,6 +25,11 @@ export interface Platform {
   app: PlatformApp
   media: PlatformMedia
   uploader: PlatformUploader
+  push: import('./push/types').PlatformPush
+  audio: import('./audio/types').PlatformAudio
+  scanner: import('./scanner/types').PlatformScanner
+  clipboard: import('./clipboard/types').PlatformClipboard
+  oauth: import('./oauth/types').PlatformOAuth
 }
 
 let current: Platform | null = null

@@ -2,7 +2,7 @@
 
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
-import type { App, Component } from 'vue'
+import { defineComponent, type App, type Component } from 'vue'
 import { installPlatform } from '../platform'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import { createMerchantApp } from '../appSetup'
@@ -22,6 +22,9 @@ export interface OpenedApp {
 }
 
 let mounted: OpenedApp | null = null
+
+/** Every route as an empty page: for tests of the shell that must not run the real pages' handlers. */
+export const blankPages: PageLoader = async () => defineComponent({ render: () => null })
 
 /**
  * Settles promises, zero-delay timers (the request client delivers on one) and pending

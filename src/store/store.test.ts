@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settled, startApp, type OpenedApp } from '../runtime/testing'
+import { blankPages, settled, startApp, type OpenedApp } from '../runtime/testing'
 import { ImConfig } from '../utils/ImConfig'
 
 let app: OpenedApp
 beforeEach(async () => {
-  app = await startApp()
+  app = await startApp({ loadPage: blankPages })
   app.platform.http.ok('pay/merchant/onePayClerk/checkShopkeeper', { isShopkeeper: 1 })
 })
 afterEach(() => app.unmount())

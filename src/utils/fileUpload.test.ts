@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settled, startApp, type OpenedApp } from '../runtime/testing'
+import { blankPages, settled, startApp, type OpenedApp } from '../runtime/testing'
 import { image, oneImage, quietImage, video } from './fileUpload'
 
 let app: OpenedApp
 beforeEach(async () => {
-  app = await startApp({ admin: { id: 9 } })
+  app = await startApp({ admin: { id: 9 }, loadPage: blankPages })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => {

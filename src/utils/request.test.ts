@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settled, startApp, type OpenedApp } from '../runtime/testing'
+import { blankPages, settled, startApp, type OpenedApp } from '../runtime/testing'
 import { get, isReportedFailure, post, withStoreKey } from './request'
 
 let app: OpenedApp
 beforeEach(async () => {
   vi.useFakeTimers()
-  app = await startApp({ admin: { id: 9 } })
+  app = await startApp({ admin: { id: 9 }, loadPage: blankPages })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => {
@@ -182,7 +182,7 @@ describe('request client', () => {
 
   it('sends nothing before the settings have a base address, and logs out a second later', async () => {
     app.unmount()
-    app = await startApp({ signedIn: false, admin: { id: 9 } })
+    app = await startApp({ signedIn: false, admin: { id: 9 }, loadPage: blankPages })
     void app.runtime.reLaunch('/pages/my/my')
     await settled(app.runtime)
     const result = await outcome(get('x'), 500)

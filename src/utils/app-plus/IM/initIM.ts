@@ -3,6 +3,7 @@
 
 import { usePlatform } from '../../../platform'
 import { removeTabBarBadge, setTabBarBadge } from '../../../runtime/tabBar'
+import { getStorageSync, removeStorageSync, setStorageSync } from '../../storage'
 
 export interface ConnectionOptions {
   apiUrl: string
@@ -43,6 +44,24 @@ function createGlobalData() {
           globalData.saveGroupInvitedList.length
         if (sum > 0) setTabBarBadge(CHAT_TAB, sum >= 99 ? '99' : String(sum))
         else removeTabBarBadge(CHAT_TAB)
+      },
+      /**
+       * Signs the merchant in to the chat service, with the chat credentials sign-in stored when none
+       * are given. A different chat user than at the last logout drops the previous user's cached
+       * profiles and pending requests. Until the connection is built it stops there.
+       */
+      initIm(user?: string, _pwd?: string) {
+        // The password ("imPwd" when no user is given) is read with the user once the connection opens.
+        const name = (user || String(getStorageSync('imUser'))).toLowerCase()
+        if (!name) return
+        setStorageSync('myUsername', name)
+        const oldImName = getStorageSync('oldImName')
+        if (oldImName && oldImName !== name) {
+          removeStorageSync('member')
+          globalData.saveGroupInvitedList = []
+          globalData.saveFriendList = []
+          removeStorageSync('oldImName')
+        }
       },
     },
     onLoginSuccess(_: unknown) {

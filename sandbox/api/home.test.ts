@@ -1,0 +1,101 @@
+import type { AddressInfo } from 'node:net'
+import type { Server } from 'node:http'
+import { serve } from '@hono/node-server'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { createSandbox } from '../app'
+import { attachPushChannel, connectPhone, type PushMessage } from '../push'
+
+const sandbox = createSandbox()
+const { app, state } = sandbox
+beforeEach(() => sandbox.reset())
+
+async function signIn(mobile: string): Promise<string> {
+  const res = await app.request('/__sandbox/login', { method: 'POST', body: JSON.stringify({ mobile }) })
+  return ((await res.json()) as { token: string }).token
+}
+
+async function api(path: string, token: string, body?: unknown) {
+  const init = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }
+  const res = await app.request('/api/' + path, { ...init, headers: { Authorization: token } })
+  return (await res.json()) as { succeed: boolean; data: unknown; error?: { description: string } }
+}
+
+const pay = (storeId: number, money: number | string) =>
+  app.request('/__sandbox/home/pay', { method: 'POST', body: JSON.stringify({ storeId, money }) })
+
+describe('Mine tab endpoints', () => {
+  it('answers the account book, slides and collection state of the own stores only', async () => {
+    const token = await signIn('13820000002')
+    expect((await api('store/merchant/onePayBalanceDetail/accountBook/413', token)).data).toEqual({
+      total: 8,
+      money: '96.80',
+    })
+    expect(
+      (await api('store/merchant/profileOnePay/getIncomeAccountInfo?profileOnePayId=413', token)).data,
+    ).toEqual({
+      modify: false,
+    })
+    expect((await api('store/merchant/slide/getStoreSlide?profileOnePayId=413', token)).data).toHaveLength(2)
+    const foreign = await api('store/merchant/onePayBalanceDetail/accountBook/101', token)
+    expect([foreign.succeed, foreign.error?.description]).toEqual([false, '店铺不存在'])
+  })
+
+  it('a payment books the takings and reaches the phones bound to the store only, until a reset', async () => {
+    const heard: Record<string, PushMessage[]> = { shopkeeper: [], other: [] }
+    connectPhone(state, 'cid-a', (m) => heard.shopkeeper!.push(m))
+    connectPhone(state, 'cid-b', (m) => heard.other!.push(m))
+    const token = await signIn('13820000001')
+    expect((await api('pay/portal/profile/push/bind', token, { merchUniPushCid: 'cid-a' })).succeed).toBe(
+      true,
+    )
+    await api('pay/portal/profile/push/bind', await signIn('13820000002'), { merchUniPushCid: 'cid-b' })
+    expect((await api('pay/portal/profile/push/bind', token, { merchUniPushCid: '' })).succeed).toBe(false)
+
+    const res = (await (await pay(411, '12.5')).json()) as { delivered: number }
+    expect(res.delivered).toBe(1)
+    expect(heard.shopkeeper).toEqual([
+      {
+        content: '收款12.50元',
+        payload: { playUrl: 'http://localhost/__sandbox/home/voice/12.50.wav', message: '栖豆收款12.50元' },
+      },
+    ])
+    expect(heard.other).toEqual([])
+    expect((await api('store/merchant/onePayBalanceDetail/accountBook/411', token)).data).toEqual({
+      total: 28,
+      money: '5132.50',
+    })
+    expect((await pay(999, 1)).status).toBe(400)
+    expect((await pay(411, 0)).status).toBe(400)
+
+    sandbox.reset()
+    const again = await signIn('13820000001')
+    expect(((await (await pay(411, 1)).json()) as { delivered: number }).delivered).toBe(0)
+    expect((await api('store/merchant/onePayBalanceDetail/accountBook/411', again)).data).toMatchObject({
+      total: 28,
+    })
+  })
+})
+
+describe('push channel', () => {
+  const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }) as Server
+  attachPushChannel(server, state)
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+
+  it('delivers the payment push over the socket of the bound client id', async () => {
+    await new Promise((resolve) => (server.listening ? resolve(null) : server.once('listening', resolve)))
+    const { port } = server.address() as AddressInfo
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/push?cid=phone-1`)
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
+    const received = new Promise<PushMessage>((resolve) =>
+      ws.once('message', (data) => resolve(JSON.parse(String(data)))),
+    )
+    await api('pay/portal/profile/push/bind', await signIn('13820000003'), { merchUniPushCid: 'phone-1' })
+    await app.request('/__sandbox/home/order', { method: 'POST', body: JSON.stringify({ storeId: 414 }) })
+    expect(await received).toEqual({
+      content: '您有新的订单，请及时处理!',
+      payload: '您有新的订单，请及时处理!',
+    })
+    ws.close()
+  })
+})

@@ -1,0 +1,79 @@
+// What the Mine tab's side of the sandbox changes during one run: today's takings per store and
+// which account each push client id is bound to. A reset seeds fresh account records into a fresh
+// list, so keying the run on that list makes a reset clear it without the shared state knowing.
+
+import type { MerchantAccount, StoreProfile } from './fixtures/merchants'
+import type { SandboxState } from './state'
+
+export interface Takings {
+  total: number
+  /** Today's sum as the server sends it: text with two decimals. */
+  money: string
+}
+
+/** Today's takings each seeded store starts with; any other store starts at nothing. */
+export const SEEDED_TAKINGS: Record<number, Takings> = {
+  101: { total: 12, money: '358.00' },
+  102: { total: 3, money: '45.50' },
+  411: { total: 27, money: '5120.00' },
+  413: { total: 8, money: '96.80' },
+}
+
+/** Stores that have uploaded nothing for their collection account yet (the Mine tab's notice). */
+export const NOTHING_UPLOADED = new Set([413])
+
+/** Banner slides, the same for every store. */
+export const SLIDES = [
+  { id: 1, imgUrl: '/static/my/banner-1.svg' },
+  { id: 2, imgUrl: '/static/my/banner-2.svg' },
+]
+
+export interface HomeRun {
+  takings: Map<number, Takings>
+  /** Push client id → mobile number of the account it is bound to; one account per phone. */
+  pushBindings: Map<string, string>
+}
+
+const runs = new WeakMap<MerchantAccount[], HomeRun>()
+
+export function homeRun(state: SandboxState): HomeRun {
+  let run = runs.get(state.accounts)
+  if (!run) {
+    run = { takings: new Map(), pushBindings: new Map() }
+    runs.set(state.accounts, run)
+  }
+  return run
+}
+
+export function takingsOf(state: SandboxState, storeId: number): Takings {
+  const run = homeRun(state)
+  let takings = run.takings.get(storeId)
+  if (!takings) {
+    takings = { ...(SEEDED_TAKINGS[storeId] ?? { total: 0, money: '0.00' }) }
+    run.takings.set(storeId, takings)
+  }
+  return takings
+}
+
+/** Books one payment; `amount` in yuan. */
+export function addPayment(state: SandboxState, storeId: number, amount: number): Takings {
+  const takings = takingsOf(state, storeId)
+  takings.total += 1
+  takings.money = (Math.round(Number(takings.money) * 100) / 100 + amount).toFixed(2)
+  return takings
+}
+
+/** The store with this id among the stores of every account, if any. */
+export function findStore(state: SandboxState, storeId: unknown): StoreProfile | undefined {
+  return state.accounts
+    .flatMap((a) => a.memberships.map((m) => m.store))
+    .find((s) => String(s.id) === String(storeId))
+}
+
+/** Push client ids bound to accounts that belong to the store. */
+export function cidsOfStore(state: SandboxState, storeId: number): string[] {
+  const members = new Set(
+    state.accounts.filter((a) => a.memberships.some((m) => m.store.id === storeId)).map((a) => a.mobile),
+  )
+  return [...homeRun(state).pushBindings].filter(([, mobile]) => members.has(mobile)).map(([cid]) => cid)
+}

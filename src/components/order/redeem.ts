@@ -1,0 +1,36 @@
+// What every ticket page does with its ticket: copy the order number, and redeem after asking.
+
+import { usePlatform } from '../../platform'
+import { redirectTo } from '../../runtime/navigation'
+import { post } from '../../utils/request'
+
+export const RESULT_PAGE = '/pages/order/detailCouponState?type=1'
+
+export function confirmRedeem(): Promise<boolean> {
+  return usePlatform().dialogs.showModal({
+    title: '',
+    content: '是否确定兑换',
+    cancelText: '否',
+    confirmText: '是',
+  })
+}
+
+/** Resolves true once the server has redeemed `code`; a failure has been shown by the request client. */
+export function sendRedeem(path: string, code: string): Promise<boolean> {
+  return post(path, { code }, '兑换中...').then(
+    () => true,
+    () => false,
+  )
+}
+
+/** Asks, redeems, and replaces the ticket page with the result page. */
+export async function redeemToResult(path: string, code: string): Promise<void> {
+  if (!(await confirmRedeem())) return
+  if (await sendRedeem(path, code)) await redirectTo(RESULT_PAGE)
+}
+
+export async function copyToClipboard(text: unknown): Promise<void> {
+  const { clipboard, dialogs } = usePlatform()
+  const copied = await clipboard.setClipboardData(text === undefined || text === null ? '' : String(text))
+  dialogs.showToast({ title: copied ? '已复制到剪贴板' : '复制失败', icon: 'none', mask: true })
+}

@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startApp, type OpenedApp } from '../../runtime/testing'
+import { onlyPages, routes, rowsOf, settle, tap, ticketButton } from '../../components/order/testDriver'
+
+let app: OpenedApp
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  app?.unmount()
+  vi.useRealTimers()
+})
+
+async function open(url: string, script: () => void) {
+  app = await startApp({
+    admin: { id: 101 },
+    loadPage: onlyPages('pages/order/refund', 'pages/order/oneYardPaymentRefund'),
+  })
+  void app.runtime.reLaunch('/pages/my/my')
+  await settle(app)
+  script()
+  void app.runtime.navigateTo(url)
+  await settle(app)
+}
+
+describe('order refund page', () => {
+  const DETAIL = 'pay/merchant/onePayOrder/refundDetail'
+  const REFUND = 'pay/merchant/onePayOrder/refund'
+  const order = (state: string) => ({
+    num: 'P1',
+    profileName: '小王',
+    payMoney: '95',
+    costPoint: '5',
+    totalMoney: '100',
+    addPoint: 10,
+    paidAt: '2024-05-06',
+    payType: 'alipay',
+    state,
+  })
+
+  it('refunds a paid order after "退款" and relabels it in place', async () => {
+    await open('/pages/order/refund?orderSn=P1', () => app.platform.http.ok(DETAIL, order('complete')))
+    expect(app.platform.http.sent(DETAIL)[0]!.data).toEqual({ orderSn: 'P1', profileOnePayId: 101 })
+    expect(rowsOf(app)).toMatchObject({
+      支付类型: '支付宝',
+      订单状态: '可退款',
+      实付: '￥95',
+      栖豆积分: '-￥5',
+    })
+    app.platform.http.ok(REFUND, null)
+    app.platform.dialogs.answerNextModal(false, true)
+    await tap(app, '确认退款')
+    expect(app.platform.http.sent(REFUND)).toHaveLength(0)
+    await tap(app, '确认退款')
+    expect(app.platform.dialogs.calls).toContainEqual({
+      kind: 'modal',
+      options: { content: '确认退款吗?', cancelText: '取消', confirmText: '退款' },
+    })
+    expect(app.platform.http.sent(REFUND)[0]!.data).toEqual({ orderSn: 'P1', profileOnePayId: 101 })
+    expect(app.platform.dialogs.calls).toContainEqual({
+      kind: 'toast',
+      options: { title: '退款成功 ', icon: 'success', mask: true },
+    })
+    expect(rowsOf(app).订单状态).toBe('已退款')
+    expect(ticketButton(app)).toEqual({ text: '确认退款', grey: true })
+    expect(routes(app)).toEqual(['pages/my/my', 'pages/order/refund'])
+  })
+
+  it.each([
+    ['pay', '待付款', false],
+    ['refund', '已退款', true],
+  ])('an order in state %s reads "%s" and its button (grey %s) does nothing', async (state, label, grey) => {
+    await open('/pages/order/refund?orderSn=P1', () => app.platform.http.ok(DETAIL, order(state)))
+    expect(rowsOf(app).订单状态).toBe(label)
+    expect(ticketButton(app)).toEqual({ text: '确认退款', grey })
+    app.root.querySelector<HTMLElement>('.ticket-button__button')!.click()
+    await settle(app)
+    expect(app.platform.dialogs.calls.filter((c) => c.kind === 'modal')).toHaveLength(0)
+  })
+
+  it('offers no refund for an order that never loaded, and explains refunds on three lines', async () => {
+    await open('/pages/order/refund?orderSn=P1', () => app.platform.http.fail(DETAIL, 500, '订单不存在'))
+    await tap(app, '确认退款')
+    expect(app.platform.http.sent(REFUND)).toHaveLength(0)
+    app.platform.dialogs.answerNextModal(true)
+    await tap(app, '退款说明')
+    const modal = app.platform.dialogs.calls.find((c) => c.kind === 'modal')
+    expect(modal?.kind === 'modal' && modal.options.content?.split('\n')).toHaveLength(3)
+  })
+})
+
+describe('one-code refund page', () => {
+  const DETAIL = 'store/merchant/onePayBalanceDetail/orderRefundDetail'
+  const REFUND = 'store/merchant/onePayOrder/refund'
+  const record = (fields: Record<string, unknown> = {}) => ({
+    nickname: '小李',
+    money: '85',
+    totalMoney: '100',
+    profileAddPoint: 10,
+    createAt: '2024-05-07',
+    num: 'N1',
+    incomeSource: 'buffetOrder',
+    state: 'complete',
+    ...fields,
+  })
+
+  it('shows the takings record with its defaults, type and settlement state', async () => {
+    await open('/pages/order/oneYardPaymentRefund?code=N%261', () => app.platform.http.ok(DETAIL, record()))
+    expect(app.platform.http.sent(DETAIL)[0]!.data).toEqual({ num: 'N&1', profileOnePayId: 101 })
+    expect(rowsOf(app)).toEqual({
+      订单金额: '￥100',
+      栖豆积分: '- 0.00',
+      平台补贴: '- 0.00',
+      实付金额: '￥0.00',
+      获得栖豆: '10',
+      时间: '2024-05-07',
+      交易单号: 'N1',
+      交易类型: '点餐订单',
+      到账状态: '未到账',
+    })
+  })
+
+  it('a record with a remark and a settlement shows them in place of type and points', async () => {
+    const settled = {
+      remark: '助力',
+      transferStatus: 1,
+      settlementType: 'ALIPAY_TRANSFER',
+      settlementState: 'PENDING',
+      assistance: 1,
+    }
+    await open('/pages/order/oneYardPaymentRefund?code=N1', () =>
+      app.platform.http.ok(DETAIL, record(settled)),
+    )
+    const rows = rowsOf(app)
+    expect(rows).toMatchObject({ 交易信息: '助力', 结算方式: '结算到支付宝', 当前状态: '已受理', 名称: '无' })
+    expect(rows).not.toHaveProperty('获得栖豆')
+    expect(rows).not.toHaveProperty('交易类型')
+    expect(app.text()).toContain('注：结算方式为微信商户号时')
+  })
+
+  it('refunds the scanned number and returns to the Mine tab 1 s after the confirmation, whatever the reply', async () => {
+    await open('/pages/order/oneYardPaymentRefund?code=N1', () => app.platform.http.ok(DETAIL, record()))
+    app.platform.http.on(REFUND, { hang: true })
+    app.platform.dialogs.answerNextModal(false, true)
+    await tap(app, '退款')
+    expect(app.platform.http.sent(REFUND)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(routes(app)).toEqual(['pages/my/my', 'pages/order/oneYardPaymentRefund'])
+
+    await tap(app, '退款')
+    expect(app.platform.dialogs.calls).toContainEqual({ kind: 'modal', options: { title: '是否确定退款?' } })
+    expect(app.platform.http.sent(REFUND)[0]!.data).toEqual({ num: 'N1', profileOnePayId: 101 })
+    expect(app.platform.dialogs.calls).toContainEqual({
+      kind: 'loading',
+      options: { title: '加载中...', mask: true },
+    })
+    // The tap itself let 4 ms pass.
+    await vi.advanceTimersByTimeAsync(995)
+    expect(routes(app)).toEqual(['pages/my/my', 'pages/order/oneYardPaymentRefund'])
+    await vi.advanceTimersByTimeAsync(1)
+    await settle(app)
+    expect(routes(app)).toEqual(['pages/my/my'])
+  })
+
+  it('says "退款成功" when the reply comes within the second', async () => {
+    await open('/pages/order/oneYardPaymentRefund?code=N1', () => app.platform.http.ok(DETAIL, record()))
+    app.platform.http.ok(REFUND, null)
+    app.platform.dialogs.answerNextModal(true)
+    await tap(app, '退款')
+    expect(app.platform.dialogs.calls).toContainEqual({
+      kind: 'toast',
+      options: { title: '退款成功', icon: 'none', mask: true, duration: 1000 },
+    })
+  })
+
+  it.each([
+    ['a refunded record', () => app.platform.http.ok(DETAIL, record({ state: 'refund' })), '已退款'],
+    ['a record that failed to load', () => app.platform.http.fail(DETAIL, 500, '订单不存在'), '退款'],
+  ])('%s offers an inert, grey "%s"', async (_, script, text) => {
+    await open('/pages/order/oneYardPaymentRefund?code=N1', script)
+    expect(ticketButton(app)).toEqual({ text, grey: true })
+    app.root.querySelector<HTMLElement>('.ticket-button__button')!.click()
+    await settle(app)
+    expect(app.platform.dialogs.calls.filter((c) => c.kind === 'modal')).toHaveLength(0)
+  })
+})

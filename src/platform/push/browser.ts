@@ -1,0 +1,77 @@
+// The browser stands in for the phone's push service with a socket to the push channel of the host
+// (the sandbox in our builds). The client id is made once per browser and kept, like a phone's.
+
+import { settings } from '../../settings'
+import { createListeners } from './listeners'
+import type { PlatformPush, PushMessage } from './types'
+
+const CID_KEY = 'qd.pushCid'
+const RECONNECT_MS = 3000
+
+function storedCid(): string {
+  let cid = localStorage.getItem(CID_KEY)
+  if (!cid) {
+    cid = crypto.randomUUID()
+    localStorage.setItem(CID_KEY, cid)
+  }
+  return cid
+}
+
+function parse(text: unknown): PushMessage | null {
+  if (typeof text !== 'string') return null
+  try {
+    const value = JSON.parse(text) as unknown
+    return typeof value === 'object' && value !== null ? (value as PushMessage) : null
+  } catch {
+    return null
+  }
+}
+
+export function createBrowserPush(channelUrl: string = settings.pushUrl): PlatformPush {
+  const received = createListeners()
+  const clicked = createListeners()
+  let socket: WebSocket | null = null
+
+  function connect(cid: string) {
+    if (socket || !channelUrl) return
+    const url = new URL(channelUrl)
+    url.searchParams.set('cid', cid)
+    socket = new WebSocket(url)
+    socket.onmessage = (event) => {
+      const message = parse(event.data)
+      if (message) received.emit(message)
+    }
+    socket.onclose = () => {
+      socket = null
+      setTimeout(() => connect(cid), RECONNECT_MS)
+    }
+  }
+
+  function clientId(): string {
+    if (!channelUrl) return ''
+    const cid = storedCid()
+    // The phone's service registers when asked for its id; so does our channel.
+    connect(cid)
+    return cid
+  }
+
+  function show(text: string) {
+    const notice = new Notification(document.title || text, { body: text })
+    notice.onclick = () => {
+      window.focus()
+      clicked.emit({ content: text })
+    }
+  }
+
+  return {
+    clientId,
+    onReceive: received.add,
+    onClick: clicked.add,
+    createLocalNotice(text) {
+      if (!('Notification' in window)) return
+      if (Notification.permission === 'granted') show(text)
+      else if (Notification.permission === 'default')
+        void Notification.requestPermission().then((answer) => answer === 'granted' && show(text))
+    },
+  }
+}
