@@ -15,9 +15,10 @@ const { app, state, reset } = createSandbox({
 })
 
 const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
-  // Mobile numbers only: the passwords are in sandbox/fixtures/merchants.ts and the README.
   const accounts = state.accounts.map((a) => a.mobile).join(', ')
-  console.log(`sandbox on http://${info.address}:${info.port}/ (merchant accounts: ${accounts})`)
+  console.log(`Open http://${info.address}:${info.port}/ in a phone-sized window.`)
+  // Seeded test accounts of the sandbox, not anybody's credentials: the README lists what each walks.
+  console.log(`Accounts to try: ${accounts}; password qd123456, SMS code 123456.`)
 })
 attachPushChannel(server as Server, state)
 

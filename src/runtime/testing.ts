@@ -8,6 +8,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import { createMerchantApp } from '../appSetup'
 import { useStore } from '../store'
 import { settings } from '../settings'
+import { loadPage } from '../pageComponents'
 import type { PageLoader, Runtime } from './navigation'
 
 export interface OpenedApp {
@@ -23,8 +24,32 @@ export interface OpenedApp {
 
 let mounted: OpenedApp | null = null
 
+const blank = defineComponent({ render: () => null })
+
 /** Every route as an empty page: for tests of the shell that must not run the real pages' handlers. */
-export const blankPages: PageLoader = async () => defineComponent({ render: () => null })
+export const blankPages: PageLoader = async () => blank
+
+/**
+ * Loads only the pages under test; every other route opens as an empty page, so that the pages a
+ * test lands on run none of their own requests.
+ */
+export const onlyPages =
+  (...routes: string[]): PageLoader =>
+  (route) =>
+    routes.includes(route) ? loadPage(route) : Promise.resolve(blank)
+
+/**
+ * Under fake timers, lets a chain of replies and navigations run to its end. A zero-delay timer
+ * made while fake time is advancing falls due a millisecond later, so each round moves the clock
+ * on by 1 ms.
+ */
+export async function drain(app: OpenedApp, rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await settled(app.runtime)
+    await vi.advanceTimersByTimeAsync(1)
+  }
+  await settled(app.runtime)
+}
 
 /**
  * Settles promises, zero-delay timers (the request client delivers on one) and pending

@@ -1,10 +1,6 @@
 // Page-test helpers for the sign-in pages: act on the page on top as the merchant would.
 
-import { defineComponent } from 'vue'
-import { vi } from 'vitest'
-import { settled, type OpenedApp } from '../../runtime/testing'
-import type { PageLoader } from '../../runtime/navigation'
-import { loadPage } from '../../pageComponents'
+import type { OpenedApp } from '../../runtime/testing'
 
 const page = (app: OpenedApp) => {
   const body = app.root.querySelector<HTMLElement>('.qd-page .qd-page__body')
@@ -45,25 +41,4 @@ const query = (q: Record<string, string>) => {
   return pairs.length ? `?${pairs.join('&')}` : ''
 }
 
-const blank = defineComponent({ render: () => null })
-
-/**
- * A page loader that loads only the pages under test; every other route opens as a blank page, so
- * that the pages a test lands on run none of their own requests.
- */
-export const onlyPages =
-  (...routes: string[]): PageLoader =>
-  (route) =>
-    routes.includes(route) ? loadPage(route) : Promise.resolve(blank)
-
-/**
- * Lets a chain of replies and navigations run to its end. A zero-delay timer made while fake time
- * is advancing is due one millisecond later, so each round moves the clock by 1 ms.
- */
-export async function drain(app: OpenedApp, rounds = 6): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await settled(app.runtime)
-    await vi.advanceTimersByTimeAsync(1)
-  }
-  await settled(app.runtime)
-}
+export { drain, onlyPages } from '../../runtime/testing'

@@ -1,31 +1,12 @@
 // Page-test helpers for the redemption pages: a loader that keeps other areas' pages blank, and the
 // merchant's taps and reads.
 
-import { vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { loadPage } from '../../pageComponents'
-import type { PageLoader } from '../../runtime/navigation'
-import { settled, type OpenedApp } from '../../runtime/testing'
+import { drain, type OpenedApp } from '../../runtime/testing'
 
-const blank = defineComponent({ render: () => h('div') })
+export { onlyPages } from '../../runtime/testing'
 
-/** Loads only the given pages; every other route (the Mine tab, say) is an empty page. */
-export const onlyPages =
-  (...routes: string[]): PageLoader =>
-  (route) =>
-    routes.includes(route) ? loadPage(route) : Promise.resolve(blank)
-
-/**
- * Settles a chain of requests. A zero-delay timer set while fake timers are firing is due a
- * millisecond later, so each reply after the first needs the clock to move on by one.
- */
-export async function settle(app: OpenedApp, steps = 4): Promise<void> {
-  for (let i = 0; i < steps; i++) {
-    await settled(app.runtime)
-    await vi.advanceTimersByTimeAsync(1)
-  }
-  await settled(app.runtime)
-}
+/** Settles a chain of requests (see `drain`). */
+export const settle = (app: OpenedApp, steps = 4) => drain(app, steps)
 
 export const routes = (app: OpenedApp) => app.runtime.stack.pages.map((p) => p.route)
 export const top = (app: OpenedApp) => app.runtime.stack.top!
