@@ -30,7 +30,7 @@ async function check(reply: object, ms = 600) {
 describe('update check', () => {
   it('hands a full package to the update page as the only page, its address whole', async () => {
     const pkgUrl = 'http://127.0.0.1:8787/pkg/app.apk?v=4.7.0&sig=a=b'
-    await check({ update: true, pkgUrl, wgtUrl: 'http://x/w.wgt' })
+    await check({ update: true, pkgUrl, wgtUrl: 'http://x/resources.pkg' })
     expect(app.runtime.stack.pages.map((p) => [p.route, p.query])).toEqual([
       ['pages/updateApp', { url: pkgUrl }],
     ])
@@ -49,8 +49,8 @@ describe('update check', () => {
   })
 
   it('installs a resource package that downloads with 200, then restarts', async () => {
-    app.platform.http.onDownload('http://x/w.wgt', { status: 200, bytes: new Uint8Array([1]) })
-    await check({ update: true, wgtUrl: 'http://x/w.wgt' }, 0)
+    app.platform.http.onDownload('http://x/resources.pkg', { status: 200, bytes: new Uint8Array([1]) })
+    await check({ update: true, wgtUrl: 'http://x/resources.pkg' }, 0)
     expect(app.platform.app.installed).toHaveLength(1)
     expect(app.platform.dialogs.calls.slice(0, 2)).toEqual([
       { kind: 'loading', options: { title: '资源更新中...', mask: true } },
@@ -63,16 +63,16 @@ describe('update check', () => {
   })
 
   it('reports a refused package and carries on', async () => {
-    app.platform.http.onDownload('http://x/w.wgt', { status: 200, bytes: new Uint8Array([1]) })
+    app.platform.http.onDownload('http://x/resources.pkg', { status: 200, bytes: new Uint8Array([1]) })
     app.platform.app.installFailure = { code: -1, message: 'signature check failed' }
-    await check({ update: true, wgtUrl: 'http://x/w.wgt' }, 6000)
+    await check({ update: true, wgtUrl: 'http://x/resources.pkg' }, 6000)
     expect(app.platform.dialogs.toasts).toEqual(['更新失败{"code":-1,"message":"signature check failed"}'])
     expect(app.platform.app.restarts).toBe(0)
   })
 
   it('installs nothing when the download does not end with 200', async () => {
-    app.platform.http.onDownload('http://x/w.wgt', { status: 404, bytes: new Uint8Array([1]) })
-    await check({ update: true, wgtUrl: 'http://x/w.wgt' })
+    app.platform.http.onDownload('http://x/resources.pkg', { status: 404, bytes: new Uint8Array([1]) })
+    await check({ update: true, wgtUrl: 'http://x/resources.pkg' })
     expect(app.platform.app.installed).toEqual([])
     expect(app.platform.dialogs.overlay?.kind).not.toBe('loading')
   })

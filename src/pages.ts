@@ -1,4 +1,4 @@
-// Route table and app configuration (Part 1.120). Fixed at build time; nothing here changes at run time.
+// The route table and the app configuration: fixed at build time; nothing here changes at run time.
 
 import type { AppConfig, PageMeta, PageRoute, WindowStyle } from './runtime/routes'
 
