@@ -21,6 +21,8 @@ export function createBrowserScanner(): PlatformScanner {
 }
 
 function runScanner(options: ScanOptions): Promise<ScanResult | null> {
+  // One measure per frame: keep only this scan's, so a long scan doesn't grow the buffer for good.
+  performance.clearMeasures(DECODE_MEASURE)
   return new Promise((resolve) => {
     const view = buildView()
     let stream: MediaStream | null = null
