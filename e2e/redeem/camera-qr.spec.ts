@@ -14,6 +14,7 @@ test.describe('scanning a QR code with the camera', () => {
   }, info) => {
     await signedIn(page, sandbox, 'switchTab', '/pages/my/my')
     const runs: number[] = []
+    const decode: number[] = []
     for (let run = 0; run < 5; run++) {
       // Time from the scanner's answer to the ticket shown with its data.
       await page.evaluate(`(() => {
@@ -33,11 +34,14 @@ test.describe('scanning a QR code with the camera', () => {
           `window.__shownAt - performance.getEntriesByName('qd-scan-answer').at(-1).startTime`,
         ),
       )
+      // Each scan keeps only its own frame timings.
+      decode.push(
+        ...(await page.evaluate<number[]>(
+          `performance.getEntriesByName('qd-scan-decode').map((e) => e.duration)`,
+        )),
+      )
       await go(page, 'switchTab', '/pages/my/my')
     }
-    const decode = await page.evaluate<number[]>(
-      `performance.getEntriesByName('qd-scan-decode').map((e) => e.duration)`,
-    )
     const note = `answer → ticket page: median ${median(runs).toFixed(1)} ms of [${runs.map((r) => r.toFixed(1)).join(', ')}]; decoder: median ${median(decode).toFixed(1)} ms per frame over ${decode.length} frames`
     console.log(note)
     info.annotations.push({ type: 'timing', description: note })
