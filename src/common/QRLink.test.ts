@@ -123,13 +123,16 @@ describe('QRLink', () => {
     expect(logged()).toEqual(line ? [line] : [])
   })
 
-  it('an unknown action says so and asks for no record', async () => {
-    app.platform.http.ok(ANALYZE_PATH, { action: 'SOMETHING_NEW', somethingPayload: { code: 'x' } })
-    await link('1101000000001')
-    expect(app.platform.http.requests.map((r) => r.path)).toEqual([ANALYZE_PATH])
-    expect(app.platform.dialogs.toasts).toEqual(['无法识别该码'])
-    expect(routes(app)).toEqual(['pages/my/codeRedeem'])
-  })
+  it.each(['SOMETHING_NEW', 'toString'])(
+    'an unknown action (%s) says so and asks for no record',
+    async (action) => {
+      app.platform.http.ok(ANALYZE_PATH, { action, somethingPayload: { code: 'x' } })
+      await link('1101000000001')
+      expect(app.platform.http.requests.map((r) => r.path)).toEqual([ANALYZE_PATH])
+      expect(app.platform.dialogs.toasts).toEqual(['无法识别该码'])
+      expect(routes(app)).toEqual(['pages/my/codeRedeem'])
+    },
+  )
 
   it('a transport failure shows the network toast and opens nothing', async () => {
     app.platform.http.on(ANALYZE_PATH, { transport: 'network' })

@@ -99,7 +99,10 @@ export async function QRLink(code: string): Promise<void> {
     console.log(ANALYSIS_FAILED, error)
     return
   }
-  const entry = reply && typeof reply === 'object' ? ACTIONS[reply.action] : undefined
+  const entry =
+    reply && typeof reply === 'object' && Object.hasOwn(ACTIONS, reply.action)
+      ? ACTIONS[reply.action]
+      : undefined
   if (!entry) {
     // An action this app does not know names no page: say so instead of guessing.
     usePlatform().dialogs.showToast({ title: UNKNOWN_CODE, icon: 'none' })

@@ -83,6 +83,14 @@ describe('ticket buttons by status', () => {
       支付方式: '栖豆积分',
     })
   })
+
+  it('an amount the server sends as null shows its sign alone', async () => {
+    const ticket = assist('enable')
+    await open('detailCoupon', DETAIL, {
+      assistGoods: { ...ticket.assistGoods, price: null, totalPointAmount: null, payAmount: null },
+    })
+    expect(rowsOf(app)).toMatchObject({ 合计: '￥', 抵扣: '-￥', 实付: '￥' })
+  })
 })
 
 describe('redeeming', () => {
