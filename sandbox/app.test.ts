@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox } from './app'
+import { bodyField, familyState, get, ownStore, post, queryParam } from './api/context'
+import { ok } from './envelope'
 
 const sandbox = createSandbox()
 const { app } = sandbox
@@ -351,5 +353,58 @@ describe('the built app', () => {
     const res = await bare.request('/')
     expect(res.status).toBe(200)
     expect(await res.text()).toContain('npm run build')
+  })
+})
+
+describe('API routing', () => {
+  const routed = createSandbox({
+    routes: [
+      get('x/item/:id', (c) => ok({ pattern: c.req.param('id') })),
+      get('x/item/latest', () => ok({ literal: true })),
+      post('x/item/:id/note', (c) => ok({ id: c.req.param('id'), note: bodyField(c, 'note') })),
+      get('x/query', (c) => ok(queryParam(c, 'a') ?? null)),
+      get('x/own/:storeId', (c) => ok(ownStore(c, c.req.param('storeId')).membership.isShopkeeper)),
+      post('x/count', (c) => ok(++familyState(c, 'x', () => ({ n: 0 })).n)),
+    ],
+  })
+  const call = async (path: string, init?: RequestInit) =>
+    ((await (await routed.app.request('/test/api/' + path, init)).json()) as { data: unknown }).data
+
+  it('matches path parameters for GET and POST, literal paths first', async () => {
+    expect(await call('x/item/7')).toEqual({ pattern: '7' })
+    expect(await call('x/item/latest')).toEqual({ literal: true })
+    const body = JSON.stringify({ note: 'hi' })
+    expect(await call('x/item/8/note', { method: 'POST', body })).toEqual({ id: '8', note: 'hi' })
+    // A parameter is one whole segment: a longer path is no route.
+    const res = await routed.app.request('/api/x/item/7/8')
+    expect(await res.json()).toMatchObject({ succeed: false, error: { code: 404 } })
+  })
+
+  it('reads the first of a repeated query key', async () => {
+    expect(await call('x/query?a=1&a=2')).toBe('1')
+  })
+
+  it('checks the store against the session', async () => {
+    const token = (
+      (await (
+        await routed.app.request('/__sandbox/login', {
+          method: 'POST',
+          body: JSON.stringify({ mobile: '13820000003' }),
+        })
+      ).json()) as { token: string }
+    ).token
+    const as = { headers: { Authorization: token } }
+    expect(await call('x/own/414', as)).toBe(0)
+    const other = await routed.app.request('/api/x/own/101', as)
+    expect(await other.json()).toMatchObject({ succeed: false, error: { description: '店铺不存在' } })
+    const none = await routed.app.request('/api/x/own/414')
+    expect(await none.json()).toMatchObject({ succeed: false, error: { code: 401 } })
+  })
+
+  it('keeps family state for the run; a reset clears it', async () => {
+    expect(await call('x/count', { method: 'POST' })).toBe(1)
+    expect(await call('x/count', { method: 'POST' })).toBe(2)
+    await routed.app.request('/__sandbox/reset', { method: 'POST' })
+    expect(await call('x/count', { method: 'POST' })).toBe(1)
   })
 })

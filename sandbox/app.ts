@@ -6,20 +6,24 @@
 //   /__sandbox/...  the control surface for tests (reset, login, script, requests)
 //   anything else   the built app from dist/
 //
-// Adding an API family: create sandbox/api/<family>.ts exporting a list of routes,
+// Adding an API family: create a folder sandbox/api/<family>/ with
 //
-//   export default [
-//     get('some/merchant/path', (c) => ok(...)),                 // query: c.req.query('name')
-//     post('some/merchant/other', (c) => {                       // body:  bodyField(c, 'name')
-//       const account = requireAccount(c)                        // 401 envelope without a session
-//       if (!found) throw new ApiFailure(500, '...')             // any failure envelope
-//       return ok(...)
-//     }),
-//   ]
+//   index.ts   export default [
+//                get('some/merchant/path', (c) => ok(...)),              // query: queryParam(c, 'name')
+//                get('some/merchant/x/get/:id', (c) => ok(byId(c.req.param('id')))),
+//                post('some/merchant/other', (c) => {                    // body:  bodyField(c, 'name')
+//                  const { store } = ownStore(c, bodyField(c, 'storeId')) // 401 / failure envelope
+//                  if (!found) throw new ApiFailure(500, '...')          // any failure envelope
+//                  return ok(...)
+//                }),
+//              ]
+//   seed.ts    the seeded records, built fresh by a function
+//   state.ts   (when the family changes data) `familyState(c, '<family>', seed)`: per-run state that
+//              `/__sandbox/reset` clears
 //
-// and add it to the list in sandbox/api/index.ts. Paths are written as the app writes them, after
-// the base address and without the query. Seeded data lives in sandbox/fixtures/; keep per-run data
-// on SandboxState so that a reset clears it.
+// and register it with one import line in sandbox/api/index.ts. Paths are written as the app writes
+// them, after the base address and without the query; a `:name` segment matches any one segment,
+// and a literal path wins over a pattern. Shared records (accounts, stores) live in sandbox/fixtures/.
 
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
@@ -43,6 +47,8 @@ export interface SandboxOptions {
    * own origin instead, so that `app.request()` in tests and any port work alike.
    */
   port?: number
+  /** The API routes; every family's by default (tests of the routing give a few of their own). */
+  routes?: ApiRoute[]
 }
 
 const BASES: [prefix: string, env: ApiEnv][] = [
@@ -65,7 +71,6 @@ const RELEASED = 'released by a sandbox reset'
 export function createSandbox(options: SandboxOptions = {}) {
   const distDir = options.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
   const state = new SandboxState()
-  const routes = new Map(apiRoutes.map((r): [string, ApiRoute] => [`${r.method} ${r.path}`, r]))
   const app = new Hono<SandboxEnv>()
 
   // The Vite dev server runs on another port and calls the API, and uploads, across origins.
@@ -81,18 +86,7 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.route('/', uploadHost(state))
   app.route('/oauth', oauthProvider(state))
 
-  for (const [prefix, env] of BASES)
-    app.all(`${prefix}*`, async (c) => {
-      const path = c.req.path.slice(prefix.length)
-      c.set('state', state)
-      c.set('apiEnv', env)
-      c.set('apiPath', path)
-      c.set('body', c.req.method === 'POST' ? await readJson(c) : undefined)
-      record(c)
-      const scripted = state.takeScript(path)
-      if (scripted) return serveScripted(c, scripted)
-      return c.json(await answer(c))
-    })
+  for (const [prefix, env] of BASES) app.route(prefix.slice(0, -1), merchantApi(prefix, env))
 
   // Mistyped control or upload paths should fail loudly, not come back as the app's index.html.
   for (const path of ['/__sandbox/*', '/upload/*'])
@@ -100,9 +94,30 @@ export function createSandbox(options: SandboxOptions = {}) {
 
   app.use('*', builtApp(distDir))
 
-  async function answer(c: ApiContext): Promise<Envelope> {
-    const route = routes.get(`${c.req.method} ${c.var.apiPath}`)
-    if (!route) return fail(404, `接口不存在: ${c.var.apiPath}`)
+  /**
+   * One base address's API: every request is recorded and may be scripted; otherwise the family
+   * routes answer, literal paths before patterns, and an unknown path gets a 404 envelope.
+   */
+  function merchantApi(prefix: string, env: ApiEnv) {
+    const api = new Hono<SandboxEnv>()
+    api.use('*', async (c, next) => {
+      c.set('state', state)
+      c.set('apiEnv', env)
+      c.set('apiPath', c.req.path.slice(prefix.length))
+      c.set('body', c.req.method === 'POST' ? await readJson(c) : undefined)
+      record(c)
+      const scripted = state.takeScript(c.var.apiPath)
+      const response = scripted && (await serveScripted(c, scripted))
+      if (response) return response
+      await next()
+    })
+    for (const route of byPrecedence(options.routes ?? apiRoutes))
+      api.on(route.method, `/${route.path}`, async (c) => c.json(await answer(c, route)))
+    api.all('*', (c) => c.json(fail(404, `接口不存在: ${c.var.apiPath}`)))
+    return api
+  }
+
+  async function answer(c: ApiContext, route: ApiRoute): Promise<Envelope> {
     try {
       return await route.handle(c)
     } catch (e) {
@@ -111,7 +126,8 @@ export function createSandbox(options: SandboxOptions = {}) {
     }
   }
 
-  async function serveScripted(c: ApiContext, reply: ScriptedReply): Promise<Response> {
+  /** A scripted reply, or nothing when the route itself should answer (a delay without a body). */
+  async function serveScripted(c: ApiContext, reply: ScriptedReply): Promise<Response | undefined> {
     switch (reply.kind) {
       case 'envelope':
         return c.json(reply.body as object)
@@ -128,7 +144,7 @@ export function createSandbox(options: SandboxOptions = {}) {
         return c.text(RELEASED, 503)
       case 'delay':
         if ((await state.hold(reply.ms, c.req.raw.signal)) === 'released') return c.text(RELEASED, 503)
-        return c.json(reply.body === undefined ? await answer(c) : (reply.body as object))
+        return reply.body === undefined ? undefined : c.json(reply.body as object)
     }
   }
 
@@ -156,6 +172,12 @@ async function readJson(c: ApiContext): Promise<unknown> {
   } catch {
     return text
   }
+}
+
+/** Hono tries handlers in the order they were added: literal paths go first so that they win. */
+function byPrecedence(routes: ApiRoute[]): ApiRoute[] {
+  const isPattern = (r: ApiRoute) => r.path.split('/').some((s) => s.startsWith(':'))
+  return [...routes.filter((r) => !isPattern(r)), ...routes.filter(isPattern)]
 }
 
 export type Sandbox = ReturnType<typeof createSandbox>

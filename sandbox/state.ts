@@ -36,6 +36,8 @@ export class SandboxState {
   readonly scripts = new Map<string, Script[]>()
   readonly requests: RecordedRequest[] = []
   nextVideoId = 9001
+  /** Per-run state of each API family or service, made from its seed on first use. */
+  private readonly families = new Map<string, unknown>()
   // Requests held open (hung or delayed); a reset answers them so the process can exit.
   private readonly held = new Set<() => void>()
 
@@ -53,6 +55,16 @@ export class SandboxState {
     this.scripts.clear()
     this.requests.length = 0
     this.nextVideoId = 9001
+    this.families.clear()
+  }
+
+  /**
+   * The run's state kept under `key`, made by `seed` on first use after a start or a reset. Each
+   * family uses its own key (its folder name), so families never see each other's state.
+   */
+  family<T>(key: string, seed: () => T): T {
+    if (!this.families.has(key)) this.families.set(key, seed())
+    return this.families.get(key) as T
   }
 
   account(mobile: string): MerchantAccount | undefined {

@@ -4,13 +4,7 @@
 
 import { ApiFailure, ok } from '../envelope'
 import type { MerchantAccount } from '../fixtures/merchants'
-import {
-  SEEDED_CODES,
-  seedCodeBook,
-  type CodeBook,
-  type SeededTicket,
-  type TicketKind,
-} from '../fixtures/tickets'
+import { seedCodeBook, type CodeBook, type SeededTicket, type TicketKind } from '../fixtures/tickets'
 import type { SandboxState } from '../state'
 import { bodyField, get, post, requireAccount, type ApiContext, type ApiRoute } from './context'
 
@@ -122,9 +116,8 @@ const routes: ApiRoute[] = [
   get('combo/merchant/talentOrderTicket/getTicketDetail', (c) => ok(ticketOf(c, ['talent']).record)),
   post('combo/merchant/talentOrderTicket/exchangeCode', (c) => redeem(c, ['talent'])),
 
-  // The pick-up code is the last path segment; the router matches whole paths, one per seeded code.
-  get(`buffet/merchant/buffet/getByCode/${SEEDED_CODES.pickUp}`, (c) => {
-    const pickUp = refundable(c, codeBook(c.var.state).pickUps.get(SEEDED_CODES.pickUp))
+  get('buffet/merchant/buffet/getByCode/:code', (c) => {
+    const pickUp = refundable(c, codeBook(c.var.state).pickUps.get(c.req.param('code') ?? ''))
     return ok(pickUp.order)
   }),
 
