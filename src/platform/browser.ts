@@ -10,6 +10,9 @@ import { createBrowserAudio } from './audio/browser'
 import { createBrowserScanner } from './scanner/browser'
 import { createBrowserClipboard } from './clipboard/browser'
 import { createBrowserOAuth } from './oauth/browser'
+import { createBrowserKeyboard } from './keyboard/browser'
+import { createBrowserRecorder } from './recorder/browser'
+import { createBrowserPreview } from './preview/browser'
 import type { Platform } from './index'
 
 export interface BrowserPlatformOptions {
@@ -42,6 +45,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     scanner: createBrowserScanner(),
     clipboard: createBrowserClipboard(),
     oauth: createBrowserOAuth(),
+    keyboard: createBrowserKeyboard(),
+    recorder: createBrowserRecorder(),
+    preview: createBrowserPreview(),
   }
 }
 

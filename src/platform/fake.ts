@@ -10,6 +10,9 @@ import { createFakeAudio, type FakeAudio } from './audio/fake'
 import { createFakeScanner } from './scanner/fake'
 import { createFakeClipboard } from './clipboard/fake'
 import { createFakeOAuth } from './oauth/fake'
+import { createFakeKeyboard, type FakeKeyboard } from './keyboard/fake'
+import { createFakeRecorder, type FakeRecorder } from './recorder/fake'
+import { createFakePreview, type FakePreview } from './preview/fake'
 import type { Platform, PlatformSecureStorage } from './index'
 
 export interface FakePlatform extends Platform {
@@ -26,6 +29,9 @@ export interface FakePlatform extends Platform {
   scanner: import('./scanner/fake').FakeScanner
   clipboard: import('./clipboard/fake').FakeClipboard
   oauth: import('./oauth/fake').FakeOAuth
+  keyboard: FakeKeyboard
+  recorder: FakeRecorder
+  preview: FakePreview
 }
 
 export function createFakePlatform(
@@ -45,5 +51,8 @@ export function createFakePlatform(
     scanner: createFakeScanner(),
     clipboard: createFakeClipboard(),
     oauth: createFakeOAuth(),
+    keyboard: createFakeKeyboard(),
+    recorder: createFakeRecorder(),
+    preview: createFakePreview(),
   }
 }

@@ -13,6 +13,9 @@ export type * from './media/types'
 export type * from './storage/types'
 export type * from './system/types'
 export type * from './uploader/types'
+export type * from './keyboard/types'
+export type * from './recorder/types'
+export type * from './preview/types'
 export { HttpTransportError } from './http/types'
 
 /** Every phone facility the app uses. Code outside src/platform reaches them only through this. */
@@ -30,6 +33,9 @@ export interface Platform {
   scanner: import('./scanner/types').PlatformScanner
   clipboard: import('./clipboard/types').PlatformClipboard
   oauth: import('./oauth/types').PlatformOAuth
+  keyboard: import('./keyboard/types').PlatformKeyboard
+  recorder: import('./recorder/types').PlatformRecorder
+  preview: import('./preview/types').PlatformPreview
 }
 
 let current: Platform | null = null

@@ -57,12 +57,29 @@ describe('typed-code page', () => {
     expect(top(app).route).toBe('pages/my/codeRedeem')
   })
 
-  it('hides the button while the keyboard is up', async () => {
+  it('hides the button only while a soft keyboard is up, not for the focus alone', async () => {
     field().dispatchEvent(new Event('focus'))
     await settle(app)
+    expect(control(app, '兑换')).toBeDefined()
+    app.platform.keyboard.raise(320)
+    await settle(app)
     expect(control(app, '兑换')).toBeUndefined()
-    field().dispatchEvent(new Event('blur'))
+    app.platform.keyboard.lower()
     await settle(app)
     expect(control(app, '兑换')).toBeDefined()
+  })
+
+  it('sends the code on Enter as the button does', async () => {
+    await type('31&0001')
+    field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    await settle(app)
+    expect(top(app).route).toBe('pages/order/newExchangeDetails')
+  })
+
+  it('stops following the keyboard once the page is closed', async () => {
+    expect(app.platform.keyboard.listenerCount).toBe(1)
+    void app.runtime.navigateBack()
+    await settle(app)
+    expect(app.platform.keyboard.listenerCount).toBe(0)
   })
 })
