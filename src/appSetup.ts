@@ -5,7 +5,8 @@ import { createRuntime, installRuntime, type PageLoader, type Runtime } from './
 import { setPageErrorHandler } from './runtime/pageContext'
 import { loadPage } from './pageComponents'
 import { useStore } from './store'
-import { get, post, isReportedFailure } from './utils/request'
+import { configureRequest, get, post, isReportedFailure, type RequestConfig } from './utils/request'
+import { exitLogin } from './common/commonJs'
 import { globalData } from './utils/app-plus/IM/initIM'
 import { resetTabBar } from './runtime/tabBar'
 
@@ -18,14 +19,23 @@ export function reportPageError(error: unknown): void {
  * Builds the app: shared state, page runtime and page helpers. The browser entry and the page
  * tests both start the app this way, each with its own platform installed first.
  */
-export function createMerchantApp(options: { loadPage?: PageLoader } = {}): { app: App; runtime: Runtime } {
+export function createMerchantApp(
+  options: { loadPage?: PageLoader; requestLog?: RequestConfig['log'] } = {},
+): { app: App; runtime: Runtime } {
   const pinia = createPinia()
   setActivePinia(pinia)
+  const store = useStore(pinia)
+  configureRequest({
+    settings: () => store.request,
+    storeId: () => store.admin.id,
+    clearToken: () => store.clearToken(),
+    signOut: exitLogin,
+    log: options.requestLog,
+  })
   resetTabBar()
   const runtime = installRuntime(createRuntime(options.loadPage ?? loadPage))
   const app = createApp(PageHost)
   app.use(pinia)
-  const store = useStore()
   Object.assign(app.config.globalProperties, { $get: get, $post: post, $store: store, $state: store.$state })
   app.config.globalProperties.globalData = globalData
   app.config.errorHandler = reportPageError

@@ -14,9 +14,8 @@ import { usePlatform } from '../platform'
 export function exitLogin(): void {
   const store = useStore()
   store.initState()
-  // The signed-out token must not ride along on later calls (captcha, password reset).
-  const header = (store.request as { header?: { Authorization: string } }).header
-  if (header) header.Authorization = ''
+  // Later calls (captcha, password reset) go without the signed-out token.
+  store.clearToken()
   for (const key of ['account', 'token', 'store', 'notPwd', 'showModelForDiscount']) removeStorageSync(key)
   void reLaunch('/pages/account/login')
   setStorageSync('oldImName', getStorageSync('myUsername'))

@@ -52,6 +52,11 @@ export const useStore = defineStore('main', {
     setRequest(request: RequestSettings) {
       this.request = request
     },
+    /** The signed-out (or about to be replaced) token must not ride along on later calls. */
+    clearToken() {
+      const header = (this.request as Partial<RequestSettings>).header
+      if (header) header.Authorization = ''
+    },
     updateEmpty(record: Record<string, unknown>) {
       this.empty = record
     },

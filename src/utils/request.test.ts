@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { blankPages, settled, startApp, type OpenedApp } from '../runtime/testing'
-import { get, isReportedFailure, post, withStoreKey } from './request'
+import { get, isReportedFailure, post, RequestError, withStoreKey } from './request'
 
 let app: OpenedApp
 beforeEach(async () => {
@@ -135,7 +135,12 @@ describe('request client', () => {
     expect(result.kind).toBe('failure')
     if (result.kind === 'failure') {
       expect(isReportedFailure(result.value)).toBe(true)
-      if (typeof body === 'object') expect(result.value).toEqual(body)
+      expect(result.value).toBeInstanceOf(RequestError)
+      const failure = result.value as RequestError
+      expect(failure.kind).toBe('envelope')
+      expect(failure.envelope).toEqual(typeof body === 'object' ? body : { succeed: false, data: body })
+      // Callers that read the envelope's error still find it where they did.
+      expect(failure.error?.description).toBe(typeof body === 'object' ? body.error?.description : undefined)
     }
     const toasts = app.platform.dialogs.calls.filter((c) => c.kind === 'toast')
     expect(toasts.map((c) => c.kind === 'toast' && c.options)).toEqual(toast ? [toast] : [])
@@ -143,10 +148,13 @@ describe('request client', () => {
     expect(app.runtime.stack.top!.route).toBe(logout ? 'pages/account/login' : 'pages/my/my')
   })
 
-  it('leaves the call unsettled on a transport failure and takes the mask down twice', async () => {
+  it('rejects a transport failure, reported, and takes the mask down twice', async () => {
     app.platform.http.on('p/x', { transport: 'timeout', delay: 30000 })
     const result = await outcome(get('p/x', undefined, '加载中'), 32000)
-    expect(result).toEqual({ kind: 'pending' })
+    expect(result.kind).toBe('failure')
+    const failure = (result as { value: RequestError }).value
+    expect(failure).toMatchObject({ kind: 'transport', path: 'p/x', envelope: undefined })
+    expect(isReportedFailure(failure)).toBe(true)
     expect(app.platform.dialogs.calls.map((c) => (c.kind === 'toast' ? c.options : c.kind))).toEqual([
       'loading',
       'hideLoading',
@@ -186,7 +194,7 @@ describe('request client', () => {
     void app.runtime.reLaunch('/pages/my/my')
     await settled(app.runtime)
     const result = await outcome(get('x'), 500)
-    expect(result).toEqual({ kind: 'pending' })
+    expect(result).toMatchObject({ kind: 'failure', value: { kind: 'no-base' } })
     expect(app.platform.http.requests).toEqual([])
     expect(app.platform.dialogs.calls).toEqual([
       { kind: 'toast', options: { title: '登录过期 , 请重新登陆!', icon: 'success' } },

@@ -1,15 +1,81 @@
 // The one road to the merchant API. It adds the current store, sends the shared headers, unwraps
 // the reply envelope and reports every failure itself, so that callers act only on success.
+//
+// A leaf: it knows nothing of the shared state or the pages. What it needs from them (the settings,
+// the current store, what to do when the sign-in has expired) is given once at start, by
+// `configureRequest` in appSetup.ts.
 
 import { HttpTransportError, usePlatform } from '../platform'
-import { useStore } from '../store'
 import type { RequestSettings } from '../store/types'
-import { exitLogin } from '../common/commonJs'
 
 export interface ResponseEnvelope<T = unknown> {
   succeed: boolean
   data: T
   error?: { code: number; description: string }
+}
+
+export interface RequestConfig {
+  /** The current settings: base address and shared headers, read at every call. */
+  settings: () => Partial<RequestSettings>
+  /** The current store's id, sent as the store key. */
+  storeId: () => unknown
+  /** Blanks the shared token: the sign-in call goes without the previous one. */
+  clearToken: () => void
+  /** The sign-in has expired (or there is nothing to call): back to the sign-in page. */
+  signOut: () => void
+  /** Where the client's console lines go; the console by default. */
+  log?: (...line: unknown[]) => void
+}
+
+let config: RequestConfig | null = null
+
+export function configureRequest(next: RequestConfig): void {
+  config = next
+}
+
+function configured(): RequestConfig {
+  if (!config) throw new Error('request client used before configureRequest()')
+  return config
+}
+
+/**
+ * How a call failed: the server's reply was a failure (`envelope`, kept here), the request never got
+ * an answer (`transport`), or there is no base address to send it to (`no-base`). The client has
+ * shown every one of them to the merchant already.
+ */
+export type RequestErrorKind = 'envelope' | 'transport' | 'no-base'
+
+export class RequestError extends Error {
+  override readonly name = 'RequestError'
+  constructor(
+    readonly kind: RequestErrorKind,
+    readonly path: string,
+    /** The reply, for an envelope failure; a reply that was no envelope comes as `data`. */
+    readonly envelope?: ResponseEnvelope,
+    cause?: unknown,
+  ) {
+    super(envelope?.error?.description ?? `${kind} failure: ${path}`, { cause })
+  }
+
+  /** The envelope's error, where callers that handled the envelope read it. */
+  get error(): ResponseEnvelope['error'] {
+    return this.envelope?.error
+  }
+}
+
+const reported = new WeakSet<object>()
+
+/** Marks a failure as shown to the merchant, so that no error hook reports it again. */
+export function markReported<T extends object>(failure: T): T {
+  reported.add(failure)
+  return failure
+}
+
+/** A failure the client has already shown to the merchant: pages need not report it again. */
+export function isReportedFailure(reason: unknown): boolean {
+  return (
+    reason instanceof RequestError || (typeof reason === 'object' && reason !== null && reported.has(reason))
+  )
 }
 
 /** Paths that never carry the store key, compared with the path exactly as the caller wrote it. */
@@ -25,13 +91,6 @@ const WEAK_NETWORK = '您当前处于弱网环境,请刷新页面'
 export const REQUEST_TIMEOUT = 30000
 
 type Data = Record<string, unknown>
-
-const reported = new WeakSet<object>()
-
-/** A failure the client has already shown to the merchant: pages need not report it again. */
-export function isReportedFailure(reason: unknown): boolean {
-  return typeof reason === 'object' && reason !== null && reported.has(reason)
-}
 
 const isEmptyId = (v: unknown) => v === undefined || v === null || v === '' || v === 0
 
@@ -55,40 +114,42 @@ export function redact(value: unknown): unknown {
 }
 
 function log(label: string, url: string, data: unknown, error: unknown) {
-  console.log(label, url, JSON.stringify(redact(data) ?? null), JSON.stringify(error ?? null))
+  const write = configured().log ?? console.log
+  write(label, url, JSON.stringify(redact(data) ?? null), JSON.stringify(error ?? null))
 }
 
 function call<T>(method: 'GET' | 'POST', path: string, data?: Data, loadingTitle?: string): Promise<T> {
   const { dialogs, http } = usePlatform()
-  const store = useStore()
-  const sent = withStoreKey(path, data, store.admin.id)
-  const settings = store.request as Partial<RequestSettings>
+  const client = configured()
+  const sent = withStoreKey(path, data, client.storeId())
+  if (path === LOGIN_PATH) client.clearToken()
+  const settings = client.settings()
   const baseUrl = settings.baseUrl ?? ''
   const header = settings.header ?? ({} as RequestSettings['header'])
   if (loadingTitle) dialogs.showLoading({ title: loadingTitle, mask: true })
 
   return new Promise<T>((resolve, reject) => {
-    const transportFailure = (url: string, error: unknown) => {
+    const transportFailure = (url: string, failure: RequestError) => {
       if (loadingTitle) dialogs.hideLoading()
       dialogs.showToast({ title: '请求失败, 请检查网络情况', icon: 'none', mask: false })
       setTimeout(() => dialogs.hideLoading(), 1500)
-      log('错误连接: ', url, sent, error instanceof Error ? error.message : error)
-      // The call never settles: whatever the caller meant to do next doesn't happen.
+      const cause: unknown = failure.cause
+      log('错误连接: ', url, sent, cause instanceof Error ? cause.message : cause)
+      // Rejected, so that a guard or a `finally` of the caller lets the merchant try again.
+      reject(failure)
     }
 
-    if (path === LOGIN_PATH) {
-      if (settings.header) settings.header.Authorization = ''
-    }
     if (!baseUrl) {
       // Not sent anywhere: without a base address the call would go to the app's own host,
       // token included.
       if (path !== LOGIN_PATH) {
         if (loadingTitle) dialogs.hideLoading()
         dialogs.showToast({ title: '登录过期 , 请重新登陆!', icon: 'success' })
-        setTimeout(exitLogin, 1000)
+        setTimeout(client.signOut, 1000)
+        reject(new RequestError('no-base', path))
         return
       }
-      transportFailure(path, 'no base address')
+      transportFailure(path, new RequestError('no-base', path, undefined, 'no base address'))
       return
     }
 
@@ -102,15 +163,18 @@ function call<T>(method: 'GET' | 'POST', path: string, data?: Data, loadingTitle
           setTimeout(() => resolve(envelope.data as T), 0)
           return
         }
-        const failure = (envelope ?? { succeed: false, data: body }) as object
-        reported.add(failure)
-        const error = envelope?.error
+        const failure = new RequestError(
+          'envelope',
+          path,
+          (envelope ?? { succeed: false, data: body }) as ResponseEnvelope,
+        )
+        const error = failure.error
         if (error && error.code === 401) {
           dialogs.showToast({ title: '登录失败, 请重新登录', icon: 'none', mask: true })
-          setTimeout(exitLogin, 1000)
+          setTimeout(client.signOut, 1000)
           log('登录过期: ', url, sent, error)
         } else if (error && error.description === WEAK_NETWORK) {
-          console.log('弱网需要重新请求')
+          ;(client.log ?? console.log)('弱网需要重新请求')
         } else if (error) {
           dialogs.showToast({ title: error.description, icon: 'none' })
           log('错误输出: ', url, sent, error)
@@ -121,8 +185,8 @@ function call<T>(method: 'GET' | 'POST', path: string, data?: Data, loadingTitle
         reject(failure)
       },
       (error: unknown) => {
-        if (error instanceof HttpTransportError) transportFailure(path, error)
-        else transportFailure(path, String(error))
+        const cause = error instanceof HttpTransportError ? error : String(error)
+        transportFailure(path, new RequestError('transport', path, undefined, cause))
       },
     )
   })
