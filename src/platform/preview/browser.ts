@@ -1,0 +1,11 @@
+import type { PlatformPreview } from './types'
+
+export function createBrowserPreview(): PlatformPreview {
+  return {
+    previewImage({ urls, current = 0, loop = true }) {
+      if (!urls.length) return
+      const at = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
+      void import('./viewer').then((viewer) => viewer.show(urls, at, loop))
+    },
+  }
+}
