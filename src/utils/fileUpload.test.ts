@@ -17,7 +17,10 @@ const files = (n: number) => Array.from({ length: n }, (_, i) => ({ path: `/tmp/
 
 async function result<T>(call: Promise<T>) {
   const seen = { done: false, value: undefined as T | undefined }
-  call.then((v) => Object.assign(seen, { done: true, value: v }))
+  call.then(
+    (v) => Object.assign(seen, { done: true, value: v }),
+    () => undefined,
+  )
   await settled()
   return seen
 }
