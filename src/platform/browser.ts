@@ -13,6 +13,8 @@ import { createBrowserOAuth } from './oauth/browser'
 import { createBrowserKeyboard } from './keyboard/browser'
 import { createBrowserRecorder } from './recorder/browser'
 import { createBrowserPreview } from './preview/browser'
+import { createBrowserAlbum } from './album/browser'
+import { createBrowserLocation } from './location/browser'
 import type { Platform } from './index'
 
 export interface BrowserPlatformOptions {
@@ -48,6 +50,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     keyboard: createBrowserKeyboard(),
     recorder: createBrowserRecorder(),
     preview: createBrowserPreview(),
+    location: createBrowserLocation(),
   }
 }
 

@@ -13,6 +13,8 @@ import { createFakeOAuth } from './oauth/fake'
 import { createFakeKeyboard, type FakeKeyboard } from './keyboard/fake'
 import { createFakeRecorder, type FakeRecorder } from './recorder/fake'
 import { createFakePreview, type FakePreview } from './preview/fake'
+import { createFakeAlbum, type FakeAlbum } from './album/fake'
+import { createFakeLocation, type FakeLocation } from './location/fake'
 import type { Platform, PlatformSecureStorage } from './index'
 
 export interface FakePlatform extends Platform {
@@ -32,6 +34,7 @@ export interface FakePlatform extends Platform {
   keyboard: FakeKeyboard
   recorder: FakeRecorder
   preview: FakePreview
+  location: FakeLocation
 }
 
 export function createFakePlatform(
@@ -54,5 +57,6 @@ export function createFakePlatform(
     keyboard: createFakeKeyboard(),
     recorder: createFakeRecorder(),
     preview: createFakePreview(),
+    location: createFakeLocation(),
   }
 }

@@ -16,6 +16,8 @@ export type * from './uploader/types'
 export type * from './keyboard/types'
 export type * from './recorder/types'
 export type * from './preview/types'
+export type * from './album/types'
+export type * from './location/types'
 export { HttpTransportError } from './http/types'
 
 /** Every phone facility the app uses. Code outside src/platform reaches them only through this. */
@@ -36,6 +38,7 @@ export interface Platform {
   keyboard: import('./keyboard/types').PlatformKeyboard
   recorder: import('./recorder/types').PlatformRecorder
   preview: import('./preview/types').PlatformPreview
+  location: import('./location/types').PlatformLocation
 }
 
 let current: Platform | null = null
