@@ -9,6 +9,7 @@ import { configureRequest, get, post, isReportedFailure, type RequestConfig } fr
 import { exitLogin } from './common/commonJs'
 import { globalData } from './utils/app-plus/IM/initIM'
 import { resetTabBar } from './runtime/tabBar'
+import './theme.css'
 
 export function reportPageError(error: unknown): void {
   // A failed call has already been shown to the merchant by the request client.

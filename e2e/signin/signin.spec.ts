@@ -107,7 +107,7 @@ test.describe('quick sign-in', () => {
 
     await form(page).mobile.fill('13810000003')
     await page.getByRole('button', { name: '发送验证码' }).tap()
-    await expect(page.locator('.login__send')).toHaveText('60s')
+    await expect(page.locator('.code-field__send')).toHaveText('60s')
     await form(page).code.fill(SMS_CODE)
     await form(page).main.tap()
     await expect(page.getByText('恭喜您~注册成功！')).toBeVisible()

@@ -85,14 +85,14 @@ describe('password page', () => {
     type(app, '请输入手机号码', '1380')
     tap(app, '发送验证码')
     await drain(app)
-    expect(app.root.querySelector('.pwd__send')!.textContent).toBe('60s')
+    expect(app.root.querySelector('.code-field__send')!.textContent).toBe('60s')
     await vi.advanceTimersByTimeAsync(10_000)
     tap(app, '51s')
     await drain(app)
     // The second send starts the count again.
-    expect(app.root.querySelector('.pwd__send')!.textContent).toBe('60s')
+    expect(app.root.querySelector('.code-field__send')!.textContent).toBe('60s')
     await vi.advanceTimersByTimeAsync(61_000)
-    expect(app.root.querySelector('.pwd__send')!.textContent).toBe('发送验证码')
+    expect(app.root.querySelector('.code-field__send')!.textContent).toBe('发送验证码')
     expect(app.platform.http.sent('common/captcha/send').map((r) => r.data)).toEqual([
       { mobile: '1380', source: 'android', version: '1.0.0' },
       { mobile: '1380', source: 'android', version: '1.0.0' },

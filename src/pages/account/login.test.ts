@@ -226,6 +226,20 @@ describe('signing in', () => {
   })
 })
 
+describe('a sign-in reply without a sign-in', () => {
+  it('says so and keeps the merchant on the form, storing nothing', async () => {
+    await open()
+    app.platform.http.ok(LOGIN, null)
+    type(app, '输入手机号码', '13800000001')
+    type(app, '输入密码', 'qd123456')
+    await submit()
+    expect(app.platform.dialogs.toasts).toContain('服务器重启...\n请联系后台工作人员')
+    expect(secure()).toEqual({})
+    expect(app.platform.http.sent(SHOPS)).toEqual([])
+    expect(route(app)).toBe('pages/account/login')
+  })
+})
+
 describe('send-code control', () => {
   it('refuses a malformed number', async () => {
     await open()
@@ -252,13 +266,13 @@ describe('send-code control', () => {
       version: '4.6.0',
     })
     expect(app.platform.dialogs.toasts).toEqual(['验证码已发送'])
-    const label = () => app.root.querySelector('.login__send')!.textContent!.trim()
+    const label = () => app.root.querySelector('.code-field__send')!.textContent!.trim()
     const seen: string[] = [label()]
     for (let s = 1; s <= 61; s++) {
       await vi.advanceTimersByTimeAsync(1000)
       seen.push(label())
       if (s === 30) {
-        app.root.querySelector<HTMLElement>('.login__send')!.click()
+        app.root.querySelector<HTMLElement>('.code-field__send')!.click()
         await settled()
       }
     }
