@@ -6,6 +6,15 @@ import uploads from './uploads'
 import auth from './auth'
 import codes from './codes'
 import home from './home'
+import storeAdmin from './storeAdmin'
 import type { ApiRoute } from './context'
 
-export const apiRoutes: ApiRoute[] = [...appVersion, ...stores, ...uploads, ...auth, ...codes, ...home]
+export const apiRoutes: ApiRoute[] = [
+  ...appVersion,
+  ...stores,
+  ...uploads,
+  ...auth,
+  ...codes,
+  ...home,
+  ...storeAdmin,
+]
