@@ -6,6 +6,7 @@ import uploads from './uploads'
 import auth from './auth'
 import codes from './codes'
 import home from './home'
+import gasStation from './gasStation'
 import storeAdmin from './storeAdmin'
 import type { ApiRoute } from './context'
 
@@ -16,5 +17,6 @@ export const apiRoutes: ApiRoute[] = [
   ...auth,
   ...codes,
   ...home,
+  ...gasStation,
   ...storeAdmin,
 ]

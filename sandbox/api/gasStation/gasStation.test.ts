@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest'
+import { createSandbox } from '../../app'
+
+async function signedIn() {
+  const sandbox = createSandbox()
+  const login = await sandbox.app.request('/__sandbox/login', {
+    method: 'POST',
+    body: JSON.stringify({ mobile: '13820000001' }),
+    headers: { 'Content-Type': 'application/json' },
+  })
+  const { token } = (await login.json()) as { token: string }
+  const call = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
+    const response = await sandbox.app.request(`/api/${path}`, {
+      method,
+      headers: { Authorization: token, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return (await response.json()) as { succeed: boolean; data: never; error?: { description: string } }
+  }
+  return call
+}
+
+const today = () => {
+  const d = new Date()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+describe('gas station stand-in', () => {
+  it('opens a shift with a punch and closes it with the next, the state following', async () => {
+    const call = await signedIn()
+    expect((await call('GET', 'pay/merchant/punch/getLastRecord/411')).data).toEqual({ status: 'off' })
+    await call('POST', 'pay/merchant/punch/punch', { date: today(), profileOnePayId: 411 })
+    expect((await call('GET', 'pay/merchant/punch/getLastRecord/411')).data).toEqual({ status: 'on' })
+    const day = await call(
+      'GET',
+      `pay/merchant/punch/queryShiftStatistics?profileOnePayId=411&date=${today()}`,
+    )
+    expect((day.data as { details: { shift: number }[] }).details.map((s) => s.shift)).toEqual([1])
+    await call('POST', 'pay/merchant/punch/punch', { date: today(), profileOnePayId: 411 })
+    expect((await call('GET', 'pay/merchant/punch/getLastRecord/411')).data).toEqual({ status: 'off' })
+  })
+
+  it("sums a day from its shifts, refunds included, and refuses another account's store", async () => {
+    const call = await signedIn()
+    const d = new Date()
+    d.setDate(d.getDate() - 1)
+    const yesterday = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    const summary = (await call('GET', `pay/merchant/summary/411/${yesterday}/getSummary`)).data as {
+      totalAmount: string
+      refundAmount: string
+      settleAmount: string
+    }
+    expect(Number(summary.settleAmount)).toBeCloseTo(
+      Number(summary.totalAmount) - Number(summary.refundAmount),
+    )
+    expect((await call('GET', `pay/merchant/summary/411/${yesterday}/getOneDayRefund`)).data).toEqual([
+      { model: '92', quantity: 20, totalAmount: '156.00' },
+    ])
+    expect((await call('GET', 'pay/merchant/summary/101/2026-01-01/getSummary')).succeed).toBe(false)
+  })
+
+  it('adds, changes and deletes a nozzle', async () => {
+    const call = await signedIn()
+    await call('POST', 'pay/merchant/fuelTruckNozzle/add', {
+      num: '3',
+      model: '98',
+      price: '9.2',
+      unit: '元/升',
+      profileOnePayId: 411,
+    })
+    let list = (await call('GET', 'pay/merchant/fuelTruckNozzle/list/411')).data as {
+      id: number
+      num: string
+      price: string
+    }[]
+    const added = list.find((n) => n.num === '3')!
+    await call('POST', 'pay/merchant/fuelTruckNozzle/update', {
+      ...added,
+      price: '9.5',
+      profileOnePayId: 411,
+    })
+    await call('POST', `pay/merchant/fuelTruckNozzle/delete?id=801`, { profileOnePayId: 411 })
+    list = (await call('GET', 'pay/merchant/fuelTruckNozzle/list/411')).data
+    expect(list.map((n) => [n.num, n.price])).toEqual([
+      ['2', '8.3'],
+      ['3', '9.5'],
+    ])
+    expect((await call('POST', 'pay/merchant/fuelTruckNozzle/add', { profileOnePayId: 411 })).succeed).toBe(
+      false,
+    )
+  })
+})
