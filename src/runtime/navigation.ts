@@ -2,7 +2,9 @@ import { defineComponent, h, markRaw, nextTick, provide, shallowReactive, type C
 import { findRoute, isTabRoute, windowOf } from '../pages'
 import { createPageStack, type StackChange, type StackEntry } from './stack'
 import { resolveUrl, type Query } from './url'
-import { PAGE_CONTEXT, PageContext } from './pageContext'
+import { callingPage, PAGE_CONTEXT, PageContext } from './pageContext'
+import { pageWindow } from './pageWindow'
+import { resetPageEvents } from './pageEvents'
 import PageFrame from './PageFrame.vue'
 
 export type PageLoader = (route: string) => Promise<Component>
@@ -28,6 +30,7 @@ export function createRuntime(loadPage: PageLoader) {
     firstReady: false,
   })
   let queue: Promise<unknown> = Promise.resolve()
+  resetPageEvents()
 
   function ctxOf(entry: StackEntry | null | undefined): PageContext | undefined {
     return entry ? live.get(entry.id)?.ctx : undefined
@@ -58,7 +61,17 @@ export function createRuntime(loadPage: PageLoader) {
           name,
           setup() {
             provide(PAGE_CONTEXT, ctx)
-            return () => h(PageFrame, { ctx }, () => h(component))
+            return () =>
+              h(
+                PageFrame,
+                {
+                  ctx,
+                  canGoBack: view.depth > 1 && view.top?.ctx === ctx,
+                  isTab: isTabRoute(entry.route),
+                  onBack: () => void pressBack(),
+                },
+                () => h(component),
+              )
           },
         }),
       )
@@ -93,6 +106,29 @@ export function createRuntime(loadPage: PageLoader) {
       })
   }
 
+  /** Closes the top page as a back does: it is unloaded and the page below is shown. */
+  async function closeTop(delta: number): Promise<void> {
+    const result = stack.navigateBack(delta)
+    if (!result.shown) return
+    for (const entry of result.unloaded) ctxOf(entry)?.fire('unload')
+    refreshView()
+    await nextTick()
+    ctxOf(result.shown)?.fire('show')
+  }
+
+  /**
+   * The merchant pressed back (title bar or browser): the top page's back handlers may keep it;
+   * otherwise it closes. They are asked outside the navigation queue, so a handler may itself
+   * navigate (and wait for that) without blocking the queue.
+   */
+  async function pressBack(): Promise<void> {
+    const top = ctxOf(stack.top)
+    if (!top || (await top.keepsBack())) return
+    await run(async () => {
+      if (stack.top === top.entry) await closeTop(1)
+    })
+  }
+
   return {
     stack,
     view,
@@ -101,20 +137,16 @@ export function createRuntime(loadPage: PageLoader) {
     reLaunch: navigation(stack.reLaunch),
     switchTab: navigation((route) => stack.switchTab(route)),
     navigateBack(delta = 1) {
-      return run(async () => {
-        const result = stack.navigateBack(delta)
-        if (!result.shown) return
-        for (const entry of result.unloaded) ctxOf(entry)?.fire('unload')
-        refreshView()
-        await nextTick()
-        ctxOf(result.shown)?.fire('show')
-      })
+      return run(() => closeTop(delta))
     },
+    pressBack,
     /** The app went to the background or came back: the top page is hidden or shown. */
     setAppVisible(visible: boolean) {
       ctxOf(stack.top)?.fire(visible ? 'show' : 'hide')
     },
     topContext: () => ctxOf(stack.top),
+    /** The live page of a stack entry. */
+    contextOf: (entry: StackEntry) => ctxOf(entry),
     /** Settles once every navigation asked so far has run. */
     idle: () => queue.then(() => nextTick()),
   }
@@ -141,26 +173,30 @@ export const reLaunch = (url: string) => useRuntime().reLaunch(url)
 export const switchTab = (url: string) => useRuntime().switchTab(url)
 export const navigateBack = (delta = 1) => useRuntime().navigateBack(delta)
 
-/** Sets the title of the page on top. Blank titles stay blank. */
+/**
+ * The window calls without a page of their own act on the calling page when they are made in its
+ * setup or handlers, and on the page on top otherwise (a timer, after an await). Pages that call
+ * them later should take `usePageWindow()` in their setup instead.
+ */
+function windowOfCaller() {
+  const ctx = callingPage() ?? useRuntime().topContext()
+  return ctx ? pageWindow(ctx) : null
+}
+
+/** Sets the title of the calling page. Blank titles stay blank. */
 export function setNavigationBarTitle(title: string): void {
-  const ctx = useRuntime().topContext()
-  if (ctx) ctx.view.title = title
+  windowOfCaller()?.setTitle(title)
 }
 
 export function startPullDownRefresh(): void {
-  const ctx = useRuntime().topContext()
-  if (!ctx || !ctx.view.pullDownEnabled) return
-  ctx.view.refreshing = true
-  ctx.fire('pullDownRefresh')
+  windowOfCaller()?.startPullDownRefresh()
 }
 
 export function stopPullDownRefresh(): void {
-  const ctx = useRuntime().topContext()
-  if (ctx) ctx.view.refreshing = false
+  windowOfCaller()?.stopPullDownRefresh()
 }
 
-/** Switches pull-down refresh of the page on top on or off while it is shown. */
+/** Switches pull-down refresh of the calling page on or off. */
 export function setPullDownRefresh(enabled: boolean): void {
-  const ctx = useRuntime().topContext()
-  if (ctx) ctx.view.pullDownEnabled = enabled
+  windowOfCaller()?.setPullDownRefresh(enabled)
 }

@@ -3,7 +3,8 @@ import type { ResolvedWindow } from '../pages'
 import type { StackEntry } from './stack'
 import type { Query } from './url'
 
-export type PageEvent = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+export type PageEvent =
+  'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress'
 
 type Handler = (arg?: unknown) => unknown
 
@@ -12,6 +13,9 @@ export let handlePageError: (error: unknown) => void = (error) => console.error(
 export function setPageErrorHandler(handler: (error: unknown) => void): void {
   handlePageError = handler
 }
+
+/** The page whose handler is running right now, so that a global window call made there acts on it. */
+let firing: PageContext | null = null
 
 /** One live page on the stack: its entry, its window, and the handlers the page registered. */
 export class PageContext {
@@ -36,7 +40,8 @@ export class PageContext {
     return this.entry.query
   }
 
-  on(event: PageEvent, handler: Handler): void {
+  /** Registers a handler; the returned function removes it again. */
+  on(event: PageEvent, handler: Handler): () => void {
     const list = this.handlers.get(event) ?? []
     list.push(handler)
     this.handlers.set(event, list)
@@ -44,6 +49,11 @@ export class PageContext {
     if (!this.loadHooked && getCurrentInstance()) {
       this.loadHooked = true
       onBeforeMount(() => this.load())
+    }
+    return () => {
+      const now = this.handlers.get(event)
+      const at = now?.indexOf(handler) ?? -1
+      if (now && at >= 0) now.splice(at, 1)
     }
   }
 
@@ -54,9 +64,9 @@ export class PageContext {
   }
 
   fire(event: PageEvent, arg?: unknown): void {
-    for (const handler of this.handlers.get(event) ?? []) {
+    for (const handler of [...(this.handlers.get(event) ?? [])]) {
       try {
-        const result = handler(arg)
+        const result = runAs(this, () => handler(arg))
         if (result instanceof Promise) result.catch(handlePageError)
       } catch (error) {
         handlePageError(error)
@@ -64,8 +74,33 @@ export class PageContext {
     }
   }
 
+  /**
+   * Asks the back handlers in turn whether the page keeps the back for itself; the first that
+   * answers true (or resolves to true) keeps the page. A failing handler does not keep it.
+   */
+  async keepsBack(): Promise<boolean> {
+    for (const handler of [...(this.handlers.get('backPress') ?? [])]) {
+      try {
+        if ((await runAs(this, () => handler())) === true) return true
+      } catch (error) {
+        handlePageError(error)
+      }
+    }
+    return false
+  }
+
   has(event: PageEvent): boolean {
     return (this.handlers.get(event)?.length ?? 0) > 0
+  }
+}
+
+function runAs<T>(page: PageContext, run: () => T): T {
+  const before = firing
+  firing = page
+  try {
+    return run()
+  } finally {
+    firing = before
   }
 }
 
@@ -75,4 +110,16 @@ export function usePageContext(): PageContext {
   const ctx = inject(PAGE_CONTEXT, null)
   if (!ctx) throw new Error('page hooks are used outside a page')
   return ctx
+}
+
+/**
+ * The page a call comes from: the page being set up, or the page whose handler is running.
+ * Null in timers and after an await, where only a bound call (usePageWindow) knows its page.
+ */
+export function callingPage(): PageContext | null {
+  if (getCurrentInstance()) {
+    const ctx = inject(PAGE_CONTEXT, null)
+    if (ctx) return ctx
+  }
+  return firing
 }
