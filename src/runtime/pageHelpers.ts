@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { useStore } from '../store'
+import { sameId, useStore } from '../store'
 import { get, post } from '../utils/request'
 import { globalData } from '../utils/app-plus/IM/initIM'
 import { usePageContext } from './pageContext'
@@ -27,20 +27,78 @@ export function setData(
   callback?.()
 }
 
+type Call = typeof get
+
+/** The replies a page's calls deliver: only those that still belong to what the page shows. */
+export interface RequestScope {
+  $get: Call
+  $post: Call
+  /**
+   * A channel where only the latest call answers: for a list or a search whose query the merchant
+   * can change before the previous reply is in.
+   */
+  latest(): { $get: Call; $post: Call }
+  /** The page is gone: no reply reaches it any more. */
+  close(): void
+}
+
+const dropped = <T>() => new Promise<T>(() => undefined)
+
 /**
- * What every page has: the request client, the shared state and its members, the app's global
- * data, the page's query, and its data record with `setData`.
+ * A reply (or failure) is dropped, never settling, when it comes after the page closed, after the
+ * current store changed since the call was made (for a store, not before any), or after a newer call on the same `latest()`
+ * channel. The request client has shown a failure already, so nothing is lost by dropping it.
+ */
+export function createRequestScope(currentStore: () => unknown): RequestScope {
+  let open = true
+  function guarded(call: Call, stillCurrent: () => boolean = () => true): Call {
+    return <T>(...args: Parameters<Call>) => {
+      const store = currentStore()
+      // A call made before any store was current belongs to no store, so no change outdates it.
+      const current = () => open && (isEmpty(store) || sameId(store, currentStore())) && stillCurrent()
+      return call<T>(...args).then<T, T>(
+        (value) => (current() ? value : dropped<T>()),
+        (failure: unknown) => (current() ? Promise.reject(failure) : dropped<T>()),
+      )
+    }
+  }
+  return {
+    $get: guarded(get),
+    $post: guarded(post),
+    latest() {
+      let last = 0
+      const channel = (call: Call): Call => {
+        return <T>(...args: Parameters<Call>) => {
+          const mine = ++last
+          return guarded(call, () => mine === last)<T>(...args)
+        }
+      }
+      return { $get: channel(get), $post: channel(post) }
+    },
+    close() {
+      open = false
+    },
+  }
+}
+
+/**
+ * What every page has: the request client scoped to the page (see `createRequestScope`), the shared
+ * state and its members, the app's global data, the page's query, and its data record with `setData`.
  */
 export function usePage<T extends Record<string, unknown>>(initial?: T) {
   const ctx = usePageContext()
   const store = useStore()
   const data = reactive(initial ?? ({} as T)) as T
+  const scope = createRequestScope(() => store.admin.id)
+  ctx.on('unload', () => scope.close())
   return {
     data,
     setData: (values: Record<string, unknown>, callback?: () => void) =>
       setData(data as Record<string, unknown>, values, callback),
-    $get: get,
-    $post: post,
+    $get: scope.$get,
+    $post: scope.$post,
+    /** Calls of which only the latest answers (see `RequestScope.latest`). */
+    latest: scope.latest,
     $store: store,
     $state: store.$state,
     globalData,

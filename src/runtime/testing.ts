@@ -19,6 +19,8 @@ export interface OpenedApp {
   root: HTMLElement
   /** The text the merchant sees on the page on top. */
   text(): string
+  /** The request client's console lines, kept here so that they do not flood the test output. */
+  requestLog: unknown[][]
   unmount(): void
 }
 
@@ -75,7 +77,11 @@ export async function startApp(
 ): Promise<OpenedApp> {
   mounted?.unmount()
   const platform = installPlatform(options.platform ?? createFakePlatform()) as FakePlatform
-  const { app, runtime } = createMerchantApp({ loadPage: options.loadPage })
+  const requestLog: unknown[][] = []
+  const { app, runtime } = createMerchantApp({
+    loadPage: options.loadPage,
+    requestLog: (...line) => void requestLog.push(line),
+  })
   const root = document.createElement('div')
   document.body.appendChild(root)
   app.mount(root)
@@ -102,6 +108,7 @@ export async function startApp(
     store,
     root,
     text: () => root.querySelector('.qd-page .qd-page__body')?.textContent ?? '',
+    requestLog,
     unmount() {
       app.unmount()
       root.remove()

@@ -6,7 +6,6 @@ let app: OpenedApp
 beforeEach(async () => {
   vi.useFakeTimers()
   app = await startApp({ admin: { id: 9 }, loadPage: blankPages })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => {
   app.unmount()
@@ -144,7 +143,7 @@ describe('request client', () => {
     }
     const toasts = app.platform.dialogs.calls.filter((c) => c.kind === 'toast')
     expect(toasts.map((c) => c.kind === 'toast' && c.options)).toEqual(toast ? [toast] : [])
-    expect(vi.mocked(console.log).mock.calls.some((args) => args[0] === label)).toBe(true)
+    expect(app.requestLog.some((args) => args[0] === label)).toBe(true)
     expect(app.runtime.stack.top!.route).toBe(logout ? 'pages/account/login' : 'pages/my/my')
   })
 
@@ -161,7 +160,7 @@ describe('request client', () => {
       { title: '请求失败, 请检查网络情况', icon: 'none', mask: false },
       'hideLoading',
     ])
-    expect(vi.mocked(console.log).mock.calls.some((args) => args[0] === '错误连接: ')).toBe(true)
+    expect(app.requestLog.some((args) => args[0] === '错误连接: ')).toBe(true)
   })
 
   it('keeps every secret of the data out of the console', async () => {
@@ -174,7 +173,7 @@ describe('request client', () => {
       authorizationCode: 'apple-secret',
     }
     await outcome(post('pay/portal/auth/login', data))
-    const printed = JSON.stringify(vi.mocked(console.log).mock.calls)
+    const printed = JSON.stringify(app.requestLog)
     expect(printed).toContain('13800000001')
     for (const secret of ['hunter2', '123456', 'at-secret', 'apple-secret', 'token-1'])
       expect(printed).not.toContain(secret)
