@@ -9,6 +9,7 @@ import { get } from '../utils/request'
 import { getStorageSync, removeStorageSync, setStorageSync } from '../utils/storage'
 import { post } from '../utils/request'
 import { usePlatform } from '../platform'
+import { recordsOf } from '../utils/decode'
 
 /** Ends the sign-in on this device; "mobile" and "pwd" stay for the sign-in form's prefill. */
 export function exitLogin(): void {
@@ -59,7 +60,8 @@ export async function getConfirm(showNone = false, relaunch = false): Promise<bo
   } catch {
     return never()
   }
-  const invitations = Array.isArray(list) ? list : []
+  // An entry that is no record (a null among them) is no invitation: the walk goes on without it.
+  const invitations = recordsOf<ClerkInvitation>(list)
   if (invitations.length === 0) {
     if (showNone) dialogs.showToast({ title: '没有检测到受邀记录', icon: 'none' })
     return never()

@@ -61,6 +61,17 @@ describe('getConfirm', () => {
     expect(routes(app)).toEqual(['pages/account/register?type=1'])
   })
 
+  it('walks past entries that are no invitation (a null among them)', async () => {
+    app.platform.http.ok(LIST, [null, invitations[0], 7])
+    app.platform.http.ok(CONFIRM, null)
+    app.platform.dialogs.answerNextModal(true)
+    walk()
+    await drain(app)
+    expect(app.platform.http.sent(CONFIRM).map((r) => r.data)).toEqual([
+      { ...invitations[0], state: 'active', profileOnePayId: 9 },
+    ])
+  })
+
   it('with relaunch, restarts on the Mine tab 300 ms after an acceptance', async () => {
     app.platform.http.ok(LIST, invitations.slice(0, 1))
     app.platform.http.ok(CONFIRM, null)

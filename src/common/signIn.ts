@@ -8,6 +8,7 @@ import { useStore } from '../store'
 import type { StoreProfile } from '../store/types'
 import { get } from '../utils/request'
 import { getStorageSync } from '../utils/storage'
+import { recordsOf } from '../utils/decode'
 
 export const IDLE_CODE_TEXT = '发送验证码'
 
@@ -54,7 +55,7 @@ export async function navThere(withLoading = true, mobile = ''): Promise<void> {
     {},
     withLoading ? '登录中...' : undefined,
   )
-  const stores = Array.isArray(list) ? list : []
+  const stores = recordsOf<StoreProfile>(list)
   if (stores[0]) useStore().updateAdmin(stores[0])
   const { how, url } = firstPageOf(stores)
   await (how === 'switchTab' ? switchTab(url) : reLaunch(url))

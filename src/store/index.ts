@@ -4,6 +4,7 @@ import { settings } from '../settings'
 import { get } from '../utils/request'
 import { ImConfig, imAppKey } from '../utils/ImConfig'
 import { getStorageSync, removeStorageSync, setStorageSync } from '../utils/storage'
+import { isRecord, recordsOf } from '../utils/decode'
 import type { RequestSettings, StoreProfile } from './types'
 
 export type * from './types'
@@ -103,7 +104,7 @@ export const useStore = defineStore('main', {
     getStore(): Promise<GetStoreResult> {
       return get<StoreProfile[]>('store/merchant/profileOnePay/branchShops').then(
         (list) => {
-          const all = Array.isArray(list) ? list : []
+          const all = recordsOf<StoreProfile>(list)
           const wanted = isSet(this.admin.lastId) ? this.admin.lastId : this.admin.id
           const found = all.findIndex((s) => sameId(s.id, wanted) && !sameId(wanted, undefined))
           const index = found >= 0 ? found : 0
@@ -120,7 +121,7 @@ export const useStore = defineStore('main', {
       return get<{ isShopkeeper: number | boolean }>('pay/merchant/onePayClerk/checkShopkeeper', {
         storeId: this.admin.id,
       }).then(
-        (data) => this.setAdmin(data?.isShopkeeper ?? false),
+        (data) => this.setAdmin((isRecord(data) ? data.isShopkeeper : undefined) ?? false),
         () => undefined,
       )
     },
