@@ -15,6 +15,7 @@ import { createBrowserRecorder } from './recorder/browser'
 import { createBrowserPreview } from './preview/browser'
 import { createBrowserAlbum } from './album/browser'
 import { createBrowserLocation } from './location/browser'
+import { createBrowserChat } from './chat/browser'
 import type { Platform } from './index'
 
 export interface BrowserPlatformOptions {
@@ -51,6 +52,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     recorder: createBrowserRecorder(),
     preview: createBrowserPreview(),
     location: createBrowserLocation(),
+    chat: createBrowserChat(),
   }
 }
 

@@ -15,6 +15,7 @@ import { createFakeRecorder, type FakeRecorder } from './recorder/fake'
 import { createFakePreview, type FakePreview } from './preview/fake'
 import { createFakeAlbum, type FakeAlbum } from './album/fake'
 import { createFakeLocation, type FakeLocation } from './location/fake'
+import { createFakeChat } from './chat/fake'
 import type { Platform, PlatformSecureStorage } from './index'
 
 export interface FakePlatform extends Platform {
@@ -35,6 +36,7 @@ export interface FakePlatform extends Platform {
   recorder: FakeRecorder
   preview: FakePreview
   location: FakeLocation
+  chat: import('./chat/fake').FakeChat
 }
 
 export function createFakePlatform(
@@ -58,5 +60,6 @@ export function createFakePlatform(
     recorder: createFakeRecorder(),
     preview: createFakePreview(),
     location: createFakeLocation(),
+    chat: createFakeChat(),
   }
 }

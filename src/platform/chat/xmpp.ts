@@ -1,0 +1,662 @@
+// The chat client over XMPP on a WebSocket (RFC 7395), with @xmpp/client. Loaded lazily by
+// browser.ts. Friend requests are presence subscriptions, contacts the roster, pictures and voice
+// HTTP File Upload (XEP-0363), read receipts chat markers (XEP-0333), groups multi-user chat
+// rooms (XEP-0045), registration in-band (XEP-0077); stanzas.ts holds the mapping.
+
+import { client, type XmppClient } from '@xmpp/client'
+import { Client } from '@xmpp/client-core'
+import websocket from '@xmpp/websocket'
+import xml, { type Element } from '@xmpp/xml'
+import { fileRegistry } from '../files'
+import {
+  groupAddress,
+  messageStanza,
+  nameOf,
+  NS,
+  NS_MUC,
+  NS_MUC_USER,
+  NS_ROSTER,
+  readInvitation,
+  readMessage,
+  readPresence,
+  readStanza,
+  rosterEntryOf,
+  subscriptionStanza,
+  userAddress,
+  bodyOfSegments,
+  type ChatDomains,
+  type OutgoingMessage,
+} from './stanzas'
+import type {
+  ChatEventName,
+  ChatEvents,
+  ChatFailure,
+  ChatFileSendResult,
+  ChatOpenOptions,
+  ChatRosterEntry,
+  ChatSendResult,
+  PlatformChat,
+} from './types'
+import { ChatErrorCode } from './types'
+
+export interface XmppChatOptions {
+  service: string
+  domain: string
+  /** Domain of the group rooms; "groups." + domain by default. */
+  groups?: string
+  emit<K extends ChatEventName>(event: K, payload: ChatEvents[K]): void
+  newId(): string
+  /** Reconnection: at most `max` attempts, the first after `firstDelayMs`, each pause twice the last (up to 30 s). */
+  reconnect?: { max: number; firstDelayMs: number }
+}
+
+export type XmppChatClient = Omit<PlatformChat, 'on' | 'isOpened' | 'identity' | 'userId' | 'getUniqueId'>
+
+const NS_UPLOAD = 'urn:xmpp:http:upload:0'
+const NS_DISCO_INFO = 'http://jabber.org/protocol/disco#info'
+const NS_DISCO_ITEMS = 'http://jabber.org/protocol/disco#items'
+const NS_PRIVATE = 'jabber:iq:private'
+const NS_REGISTER = 'jabber:iq:register'
+const NS_MUC_OWNER = 'http://jabber.org/protocol/muc#owner'
+const NS_MUC_ADMIN = 'http://jabber.org/protocol/muc#admin'
+const NS_DATA = 'jabber:x:data'
+const MAX_DELAY_MS = 30_000
+/** Message ids already reported, so a redelivery after a reconnection is not reported again. */
+const SEEN_LIMIT = 2000
+
+const failure = (error: unknown, statusCode?: number): ChatFailure => ({
+  statusCode,
+  data: {
+    error: (error as { condition?: string })?.condition ?? 'error',
+    error_description: error instanceof Error ? error.message : String(error),
+  },
+})
+
+const field = (v: string, value: string) => xml('field', { var: v }, xml('value', {}, value))
+
+export function createXmppChat(o: XmppChatOptions): XmppChatClient {
+  const d: ChatDomains = { domain: o.domain, groups: o.groups ?? `groups.${o.domain}` }
+  const reconnect = o.reconnect ?? { max: 15, firstDelayMs: 2000 }
+  let xmpp: XmppClient | null = null
+  let current: ChatOpenOptions | null = null
+  let wanted = false
+  let online = false
+  let attempts = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let everOpened = false
+  const roster = new Map<string, ChatRosterEntry>()
+  /** Groups joined, by id, with their names: kept in the account's private storage. */
+  let groups: { groupid: string; groupname: string }[] = []
+  /** Joins the merchant asked for, to report "direct_joined" once the room answers. */
+  const joining = new Set<string>()
+  /** Stanzas sent while reconnecting, sent in order once the connection is back. */
+  const outbox: { stanza: Element; done(ok: boolean, error?: string): void }[] = []
+  const seen = new Set<string>()
+  let uploadService: Promise<string | null> | null = null
+
+  function firstSeen(from: string, id: string): boolean {
+    if (!id) return true
+    const key = `${from}\u0000${id}`
+    if (seen.has(key)) return false
+    seen.add(key)
+    if (seen.size > SEEN_LIMIT) seen.delete(seen.values().next().value as string)
+    return true
+  }
+
+  function connect() {
+    if (!current) return
+    const c = client({
+      service: o.service,
+      domain: d.domain,
+      username: current.user,
+      password: current.pwd,
+      resource: `app-${o.newId()}`,
+    })
+    // Our own back-off replaces the library's fixed one-second retry.
+    c.reconnect.stop()
+    xmpp = c
+    c.on('stanza', (stanza) => xmpp === c && onStanza(stanza))
+    c.iqCallee.set(NS_ROSTER, 'query', (ctx: { stanza: Element }) => {
+      const item = ctx.stanza.getChild('query', NS_ROSTER)?.getChild('item')
+      if (item) onRosterItem(item, true)
+      return true
+    })
+    c.on('error', () => {
+      // Reported through start() and disconnect below.
+    })
+    c.on('disconnect', () => {
+      if (xmpp !== c) return
+      online = false
+      if (wanted) scheduleReconnect()
+    })
+    c.start().then(
+      () => void (xmpp === c && onOnline(c)),
+      (error: Error & { condition?: string }) => {
+        if (xmpp !== c) return
+        if (error?.condition === 'not-authorized' || error?.name === 'SASLError') {
+          wanted = false
+          o.emit('error', { type: ChatErrorCode.AUTH_FAILED, message: error.message })
+          void c.stop().catch(() => undefined)
+          return
+        }
+        if (!everOpened && attempts === 0)
+          o.emit('error', { type: ChatErrorCode.OPEN_FAILED, message: error?.message })
+        online = false
+        if (wanted) scheduleReconnect()
+      },
+    )
+  }
+
+  function scheduleReconnect() {
+    if (timer !== undefined) return
+    if (attempts >= reconnect.max) {
+      giveUp()
+      return
+    }
+    const delay = Math.min(reconnect.firstDelayMs * 2 ** attempts, MAX_DELAY_MS)
+    attempts++
+    o.emit('reconnecting', undefined)
+    const old = xmpp
+    xmpp = null
+    if (old) void old.stop().catch(() => undefined)
+    timer = setTimeout(() => {
+      timer = undefined
+      if (wanted) connect()
+    }, delay)
+  }
+
+  function giveUp() {
+    wanted = false
+    for (const queued of outbox.splice(0)) queued.done(false, 'closed')
+    o.emit('error', { type: ChatErrorCode.SOCKET_ERROR })
+    o.emit('closed', undefined)
+  }
+
+  async function onOnline(c: XmppClient) {
+    // The contact list first, so answers to the merchant's own requests are recognised.
+    await loadRoster(c).catch(() => undefined)
+    // The first presence makes the server hand over what arrived while the merchant was away.
+    await c.send(xml('presence'))
+    online = true
+    attempts = 0
+    everOpened = true
+    o.emit('opened', undefined)
+    while (outbox.length && xmpp === c && online) {
+      const queued = outbox.shift()!
+      await c.send(queued.stanza).then(
+        () => queued.done(true),
+        (e: Error) => queued.done(false, e.message),
+      )
+    }
+    await loadGroups(c).catch(() => undefined)
+    for (const g of groups) void c.send(joinStanza(g.groupid)).catch(() => undefined)
+  }
+
+  function onStanza(stanza: Element) {
+    if (stanza.is('message')) {
+      const invitation = readInvitation(stanza, d)
+      if (invitation) {
+        if (invitation.mediated)
+          o.emit('presence', {
+            type: 'invite',
+            from: invitation.invitation.from,
+            status: invitation.invitation.reason,
+            gid: invitation.invitation.roomid,
+          })
+        else o.emit('groupInvitation', invitation.invitation)
+        return
+      }
+      const message = readMessage(stanza, d)
+      if (!message) return
+      if (message.event === 'read') return o.emit('read', message.payload)
+      if (message.payload.type === 'groupchat' && message.payload.from === current?.user) return
+      if (!firstSeen(message.payload.from, message.payload.id)) return
+      o.emit(message.event, message.payload as never)
+      return
+    }
+    if (stanza.is('presence')) onPresence(stanza)
+  }
+
+  function onPresence(stanza: Element) {
+    const presence = readPresence(stanza, d)
+    if (presence?.type === 'subscribe') {
+      const entry = roster.get(presence.from)
+      // An answer to the merchant's own request, or from a contact it already follows: approve it.
+      if (
+        entry &&
+        (entry.ask === 'subscribe' || entry.subscription === 'to' || entry.subscription === 'both')
+      ) {
+        void send(subscriptionStanza('subscribed', presence.from, '', d))
+        return
+      }
+    }
+    if (presence) return o.emit('presence', presence)
+    // Own join of a room the merchant asked to join.
+    const gid = nameOf(stanza.attrs.from)
+    const x = stanza.getChild('x', NS_MUC_USER)
+    const self = x?.getChildren('status').some((s) => s.attrs.code === '110')
+    if (self && stanza.attrs.type !== 'unavailable' && joining.delete(gid))
+      o.emit('presence', { type: 'direct_joined', from: current?.user ?? '', status: '', gid })
+  }
+
+  function onRosterItem(item: Element, push: boolean) {
+    const entry = rosterEntryOf(item)
+    if (item.attrs.subscription === 'remove') roster.delete(entry.name)
+    else roster.set(entry.name, entry)
+    if (push) o.emit('roster', entry)
+  }
+
+  async function loadRoster(c: XmppClient) {
+    const answer = await c.iqCaller.request(xml('iq', { type: 'get' }, xml('query', { xmlns: NS_ROSTER })))
+    roster.clear()
+    for (const item of answer.getChild('query', NS_ROSTER)?.getChildren('item') ?? [])
+      onRosterItem(item, false)
+  }
+
+  function live(): XmppClient {
+    if (!xmpp || !online) throw failure(new Error('not connected'), 503)
+    return xmpp
+  }
+
+  /** Sends now, or once the connection is back while reconnecting. */
+  function send(stanza: Element): Promise<{ ok: boolean; error?: string }> {
+    if (xmpp && online)
+      return xmpp.send(stanza).then(
+        () => ({ ok: true }),
+        (e: Error) => ({ ok: false, error: e.message }),
+      )
+    if (!wanted) return Promise.resolve({ ok: false, error: 'not connected' })
+    return new Promise((resolve) => outbox.push({ stanza, done: (ok, error) => resolve({ ok, error }) }))
+  }
+
+  async function sendMessage(m: Omit<OutgoingMessage, 'id'> & { id?: string }): Promise<ChatSendResult> {
+    const id = m.id ?? o.newId()
+    const result = await send(messageStanza({ ...m, id }, d))
+    return result.ok ? { ok: true, id } : { ok: false, id, error: result.error ?? 'error' }
+  }
+
+  async function iq(stanza: Element): Promise<Element> {
+    try {
+      return await live().iqCaller.request(stanza)
+    } catch (error) {
+      throw (error as ChatFailure).data ? error : failure(error)
+    }
+  }
+
+  function discoverUpload(): Promise<string | null> {
+    return (uploadService ??= (async () => {
+      const items = await iq(
+        xml('iq', { type: 'get', to: d.domain }, xml('query', { xmlns: NS_DISCO_ITEMS })),
+      )
+      for (const item of items.getChild('query')?.getChildren('item') ?? []) {
+        const jid = item.attrs.jid
+        if (!jid) continue
+        const info = await iq(
+          xml('iq', { type: 'get', to: jid }, xml('query', { xmlns: NS_DISCO_INFO })),
+        ).catch(() => null)
+        if (
+          info
+            ?.getChild('query')
+            ?.getChildren('feature')
+            .some((f) => f.attrs.var === NS_UPLOAD)
+        )
+          return jid
+      }
+      return null
+    })().catch(() => ((uploadService = null), null)))
+  }
+
+  async function upload(file: { path: string; name?: string; type?: string }): Promise<string> {
+    const blob = fileRegistry.get(file.path) ?? (await (await fetch(file.path)).blob())
+    const service = await discoverUpload()
+    if (!service) throw new Error('no upload service')
+    const name = (file.name || 'file').replace(/[^\w.-]+/g, '_')
+    const type = file.type || blob.type || 'application/octet-stream'
+    const slot = await iq(
+      xml(
+        'iq',
+        { type: 'get', to: service },
+        xml('request', { xmlns: NS_UPLOAD, filename: name, size: String(blob.size), 'content-type': type }),
+      ),
+    )
+    const put = slot.getChild('slot', NS_UPLOAD)?.getChild('put')
+    const get = slot.getChild('slot', NS_UPLOAD)?.getChild('get')?.attrs.url
+    if (!put?.attrs.url || !get) throw new Error('no upload slot')
+    const headers: Record<string, string> = { 'Content-Type': type }
+    for (const h of put.getChildren('header'))
+      if (h.attrs.name && /^(authorization|cookie|expires)$/i.test(h.attrs.name))
+        headers[h.attrs.name] = h.text()
+    const answer = await fetch(put.attrs.url, { method: 'PUT', headers, body: blob })
+    if (!answer.ok) throw new Error(`upload refused: ${answer.status}`)
+    return get
+  }
+
+  async function sendFile(
+    m: { id?: string; to: string; chatType?: string; ext?: Record<string, unknown>; file: { path: string } },
+    audioLength?: number,
+  ): Promise<ChatFileSendResult> {
+    const id = m.id ?? o.newId()
+    let url: string
+    try {
+      url = await upload(m.file)
+    } catch (error) {
+      return { ok: false, id, error: error instanceof Error ? error.message : String(error) }
+    }
+    const sent = await sendMessage({
+      id,
+      to: m.to,
+      group: m.chatType === 'groupChat',
+      body: url,
+      url,
+      audioLength,
+      ext: m.ext,
+    })
+    return sent.ok ? { ...sent, url } : sent
+  }
+
+  // Groups: joined ones are kept in the account's private storage, so every device knows them.
+  async function loadGroups(c: XmppClient) {
+    const answer = await c.iqCaller.request(
+      xml('iq', { type: 'get' }, xml('query', { xmlns: NS_PRIVATE }, xml('groups', { xmlns: NS }))),
+    )
+    groups = (answer.getChild('query', NS_PRIVATE)?.getChild('groups', NS)?.getChildren('group') ?? []).map(
+      (g) => ({
+        groupid: g.attrs.id ?? '',
+        groupname: g.attrs.name ?? '',
+      }),
+    )
+  }
+
+  const saveGroups = () =>
+    iq(
+      xml(
+        'iq',
+        { type: 'set' },
+        xml(
+          'query',
+          { xmlns: NS_PRIVATE },
+          xml(
+            'groups',
+            { xmlns: NS },
+            ...groups.map((g) => xml('group', { id: g.groupid, name: g.groupname })),
+          ),
+        ),
+      ),
+    )
+
+  const joinStanza = (gid: string) =>
+    xml(
+      'presence',
+      { to: `${groupAddress(gid, d)}/${current?.user ?? ''}` },
+      xml('x', { xmlns: NS_MUC }, xml('history', { maxstanzas: '0' })),
+    )
+
+  async function roomName(gid: string): Promise<string> {
+    const info = await iq(
+      xml('iq', { type: 'get', to: groupAddress(gid, d) }, xml('query', { xmlns: NS_DISCO_INFO })),
+    )
+    return info.getChild('query')?.getChild('identity')?.attrs.name ?? gid
+  }
+
+  async function join(gid: string, asked: boolean) {
+    if (asked) joining.add(gid)
+    await send(joinStanza(gid))
+    if (!groups.some((g) => g.groupid === gid)) {
+      groups.push({ groupid: gid, groupname: await roomName(gid).catch(() => gid) })
+      await saveGroups()
+    }
+  }
+
+  async function affiliations(gid: string, affiliation: string) {
+    const answer = await iq(
+      xml(
+        'iq',
+        { type: 'get', to: groupAddress(gid, d) },
+        xml('query', { xmlns: NS_MUC_ADMIN }, xml('item', { affiliation })),
+      ),
+    )
+    return (answer.getChild('query')?.getChildren('item') ?? []).map((i) => nameOf(i.attrs.jid))
+  }
+
+  const setAffiliation = (gid: string, user: string, affiliation: string) =>
+    iq(
+      xml(
+        'iq',
+        { type: 'set', to: groupAddress(gid, d) },
+        xml('query', { xmlns: NS_MUC_ADMIN }, xml('item', { jid: userAddress(user, d), affiliation })),
+      ),
+    )
+
+  async function invite(gid: string, users: string[]) {
+    for (const user of users) {
+      await setAffiliation(gid, user, 'member').catch(() => undefined)
+      await send(
+        xml(
+          'message',
+          { to: groupAddress(gid, d) },
+          xml('x', { xmlns: NS_MUC_USER }, xml('invite', { to: userAddress(user, d) })),
+        ),
+      )
+    }
+  }
+
+  return {
+    open(options) {
+      const user = options.user.toLowerCase()
+      if (wanted && current?.user === user && current.pwd === options.pwd) return
+      if (xmpp) {
+        const old = xmpp
+        xmpp = null
+        void old.stop().catch(() => undefined)
+      }
+      clearTimeout(timer)
+      timer = undefined
+      current = { ...options, user }
+      wanted = true
+      online = false
+      attempts = 0
+      everOpened = false
+      roster.clear()
+      groups = []
+      seen.clear()
+      uploadService = null
+      connect()
+    },
+    close() {
+      wanted = false
+      online = false
+      clearTimeout(timer)
+      timer = undefined
+      for (const queued of outbox.splice(0)) queued.done(false, 'closed')
+      const old = xmpp
+      xmpp = null
+      if (old) void old.stop().catch(() => undefined)
+      o.emit('closed', undefined)
+    },
+
+    sendText: (m) =>
+      sendMessage({ id: m.id, to: m.to, group: m.chatType === 'groupChat', body: m.msg, ext: m.ext }),
+    sendEmoji: (m) =>
+      sendMessage({
+        id: m.id,
+        to: m.to,
+        group: m.chatType === 'groupChat',
+        body: bodyOfSegments(m.segments),
+        ext: m.ext,
+      }),
+    sendImage: (m) => sendFile(m),
+    sendAudio: (m) => sendFile(m, m.length),
+    sendCommand: (m) =>
+      sendMessage({ id: m.id, to: m.to, group: m.chatType === 'groupChat', command: m.action, ext: m.ext }),
+    async sendRead(r) {
+      const id = r.id ?? o.newId()
+      const result = await send(readStanza(id, r.to, r.mid, d))
+      return result.ok ? { ok: true, id } : { ok: false, id, error: result.error ?? 'error' }
+    },
+
+    subscribe(r) {
+      void send(subscriptionStanza('subscribe', r.to.toLowerCase(), r.message, d))
+    },
+    subscribed(r) {
+      const to = r.to.toLowerCase()
+      void send(subscriptionStanza('subscribed', to, r.message, d))
+      // A contact is one both ways: ask back, and the peer's client approves the answer.
+      const entry = roster.get(to)
+      if (
+        !entry ||
+        (entry.subscription !== 'to' && entry.subscription !== 'both' && entry.ask !== 'subscribe')
+      )
+        void send(subscriptionStanza('subscribe', to, r.message, d))
+    },
+    unsubscribed(r) {
+      void send(subscriptionStanza('unsubscribed', r.to.toLowerCase(), r.message, d))
+    },
+
+    async getRoster() {
+      const c = live()
+      await loadRoster(c).catch((e: unknown) => Promise.reject(failure(e)))
+      return [...roster.values()].map((e) => ({ ...e, groups: [...e.groups] }))
+    },
+    async removeRoster({ to }) {
+      await iq(
+        xml(
+          'iq',
+          { type: 'set' },
+          xml(
+            'query',
+            { xmlns: NS_ROSTER },
+            xml('item', { jid: userAddress(to, d), subscription: 'remove' }),
+          ),
+        ),
+      )
+      roster.delete(to.toLowerCase())
+    },
+
+    async createGroup(g) {
+      const gid = `g${o.newId().replace(/[^a-z0-9]/gi, '')}`.toLowerCase()
+      await send(joinStanza(gid))
+      const form = xml(
+        'x',
+        { xmlns: NS_DATA, type: 'submit' },
+        field('FORM_TYPE', 'http://jabber.org/protocol/muc#roomconfig'),
+        field('muc#roomconfig_roomname', g.groupname),
+        field('muc#roomconfig_roomdesc', g.desc),
+        field('muc#roomconfig_persistentroom', '1'),
+        field('muc#roomconfig_publicroom', g.public ? '1' : '0'),
+        field('muc#roomconfig_membersonly', g.public ? '0' : '1'),
+        field('muc#roomconfig_allowinvites', '1'),
+      )
+      await iq(
+        xml('iq', { type: 'set', to: groupAddress(gid, d) }, xml('query', { xmlns: NS_MUC_OWNER }, form)),
+      )
+      groups.push({ groupid: gid, groupname: g.groupname })
+      await saveGroups()
+      await invite(gid, g.members)
+      return { data: { groupid: gid } }
+    },
+    async getJoinedGroups(options) {
+      await loadGroups(live()).catch((e: unknown) => Promise.reject(failure(e)))
+      return { data: groups.slice(0, options?.limit ?? groups.length).map((g) => ({ ...g })) }
+    },
+    async listGroupMembers({ groupId }) {
+      const [owners, admins, members] = await Promise.all(
+        ['owner', 'admin', 'member'].map((a) => affiliations(groupId, a)),
+      )
+      return {
+        data: [
+          ...owners!.map((owner) => ({ owner })),
+          ...[...admins!, ...members!].map((member) => ({ member })),
+        ],
+      }
+    },
+    async getGroupInfo({ groupId }) {
+      const info = await iq(
+        xml('iq', { type: 'get', to: groupAddress(groupId, d) }, xml('query', { xmlns: NS_DISCO_INFO })),
+      )
+      const query = info.getChild('query')
+      const form = query?.getChild('x', NS_DATA)
+      const value = (v: string) =>
+        form
+          ?.getChildren('field')
+          .find((f) => f.attrs.var === v)
+          ?.getChildText('value') ?? ''
+      const owners = await affiliations(groupId, 'owner').catch(() => [])
+      return {
+        data: [
+          {
+            owner: owners[0] ?? '',
+            description: value('muc#roominfo_description'),
+            name: query?.getChild('identity')?.attrs.name ?? groupId,
+          },
+        ],
+      }
+    },
+    inviteToGroup: ({ users, groupId }) => invite(groupId, users),
+    async quitGroup({ groupId }) {
+      await send(
+        xml('presence', { type: 'unavailable', to: `${groupAddress(groupId, d)}/${current?.user ?? ''}` }),
+      )
+      await setAffiliation(groupId, current?.user ?? '', 'none').catch(() => undefined)
+      groups = groups.filter((g) => g.groupid !== groupId)
+      await saveGroups()
+    },
+    async dissolveGroup({ groupId }) {
+      await iq(
+        xml(
+          'iq',
+          { type: 'set', to: groupAddress(groupId, d) },
+          xml('query', { xmlns: NS_MUC_OWNER }, xml('destroy', {})),
+        ),
+      )
+      groups = groups.filter((g) => g.groupid !== groupId)
+      await saveGroups()
+    },
+    agreeJoinGroup: ({ groupId }) => join(groupId, true),
+    async rejectJoinGroup({ groupId }) {
+      await send(
+        xml(
+          'message',
+          { to: groupAddress(groupId, d) },
+          xml('x', { xmlns: NS_MUC_USER }, xml('decline', {})),
+        ),
+      )
+    },
+
+    registerUser: (r) => register(o.service, o.domain, r.username, r.password),
+  }
+}
+
+/** In-band registration (XEP-0077) on a connection of its own, which is closed afterwards. */
+async function register(service: string, domain: string, username: string, password: string): Promise<void> {
+  const entity = new Client({ service, domain })
+  websocket({ entity })
+  try {
+    await entity.connect(service)
+    await entity.open({ domain })
+    const answer = await entity.sendReceive(
+      xml(
+        'iq',
+        { type: 'set', id: `reg-${Date.now()}` },
+        xml(
+          'query',
+          { xmlns: NS_REGISTER },
+          xml('username', {}, username.toLowerCase()),
+          xml('password', {}, password),
+        ),
+      ),
+    )
+    if (answer.attrs.type === 'result') return
+    const condition = answer.getChild('error')?.getChildElements()[0]?.name ?? 'error'
+    throw {
+      statusCode: condition === 'conflict' ? 409 : 400,
+      data: {
+        error: condition === 'conflict' ? 'duplicate_unique_property_exists' : 'illegal_argument',
+        error_description: answer.getChild('error')?.getChildText('text') ?? condition,
+      },
+    } satisfies ChatFailure
+  } catch (error) {
+    throw (error as ChatFailure).data ? error : failure(error, 503)
+  } finally {
+    await entity.disconnect().catch(() => undefined)
+  }
+}
