@@ -1,0 +1,59 @@
+// The Chat tab's rows with the peers' profiles: peers missing from the profile cache are looked up
+// together, appended to the cache, and every row takes its peer's cached fields.
+import { usePlatform } from '../../../platform'
+import { getStorageSync, setStorageSync } from '../../../utils/storage'
+import { getInfo, peerOf, type MemberProfile } from '../../../components/chat/messaging'
+import { buildConversations, type ChatMessage, type ConversationSummary } from './conversations'
+
+const readMembers = (): MemberProfile[] => {
+  const value = getStorageSync<MemberProfile[]>('member')
+  return Array.isArray(value) ? value : []
+}
+
+const byMobile = (members: MemberProfile[]) => {
+  const map = new Map<string, MemberProfile>()
+  for (const m of members)
+    if (m && m.mobile != null && !map.has(String(m.mobile))) map.set(String(m.mobile), m)
+  return map
+}
+
+/** The rows, or null when storage cannot be listed or a profile lookup failed. */
+export async function loadRows(myName: string): Promise<ConversationSummary[] | null> {
+  const { storage } = usePlatform()
+  let rows: ConversationSummary[]
+  try {
+    rows = buildConversations({
+      keys: () => storage.keys(),
+      list: (key) => {
+        const value = storage.get(key)
+        return Array.isArray(value) ? (value as ChatMessage[]) : []
+      },
+      peerOf: (key) => peerOf(key, myName),
+    })
+  } catch {
+    return null
+  }
+  if (!rows.length) return rows
+  const cached = byMobile(readMembers())
+  const missing = [...new Set(rows.map((r) => String(r.username ?? '')).filter((u) => u && !cached.has(u)))]
+  if (missing.length) {
+    let found: (MemberProfile | undefined)[]
+    try {
+      found = (await getInfo(missing)) ?? []
+    } catch {
+      return null
+    }
+    const profiles = found.filter((p): p is MemberProfile => !!p)
+    if (profiles.length) {
+      // Appended to the cache as it is stored now: another page may have written it meanwhile.
+      const members = readMembers()
+      members.push(...profiles)
+      setStorageSync('member', members)
+    }
+  }
+  const members = byMobile(readMembers())
+  return rows.map((row) => {
+    const profile = members.get(String(row.username ?? ''))
+    return profile ? { ...row, ...profile, key: row.key, time: row.time, dateTimeNum: row.dateTimeNum } : row
+  })
+}
