@@ -8,6 +8,8 @@ import codes from './codes'
 import home from './home'
 import gasStation from './gasStation'
 import storeAdmin from './storeAdmin'
+import takings from './takings'
+import funds from './funds'
 import type { ApiRoute } from './context'
 
 export const apiRoutes: ApiRoute[] = [
@@ -19,4 +21,6 @@ export const apiRoutes: ApiRoute[] = [
   ...home,
   ...gasStation,
   ...storeAdmin,
+  ...takings,
+  ...funds,
 ]

@@ -52,6 +52,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     recorder: createBrowserRecorder(),
     preview: createBrowserPreview(),
     location: createBrowserLocation(),
+    album: createBrowserAlbum(http),
     chat: createBrowserChat(),
   }
 }

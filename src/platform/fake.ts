@@ -36,6 +36,7 @@ export interface FakePlatform extends Platform {
   recorder: FakeRecorder
   preview: FakePreview
   location: FakeLocation
+  album: FakeAlbum
   chat: import('./chat/fake').FakeChat
 }
 
@@ -60,6 +61,7 @@ export function createFakePlatform(
     recorder: createFakeRecorder(),
     preview: createFakePreview(),
     location: createFakeLocation(),
+    album: createFakeAlbum(),
     chat: createFakeChat(),
   }
 }

@@ -39,6 +39,7 @@ export interface Platform {
   recorder: import('./recorder/types').PlatformRecorder
   preview: import('./preview/types').PlatformPreview
   location: import('./location/types').PlatformLocation
+  album: import('./album/types').PlatformAlbum
   chat: import('./chat/types').PlatformChat
 }
 

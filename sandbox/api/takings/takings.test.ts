@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createSandbox } from '../../app'
+import { REFUSED_DESK } from './seed'
+
+const sandbox = createSandbox()
+const { app } = sandbox
+beforeEach(() => sandbox.reset())
+
+async function signIn(mobile: string): Promise<string> {
+  const res = await app.request('/__sandbox/login', { method: 'POST', body: JSON.stringify({ mobile }) })
+  return ((await res.json()) as { token: string }).token
+}
+
+async function api<T = unknown>(path: string, token: string, body?: unknown) {
+  const init = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }
+  const res = await app.request('/api/' + path, { ...init, headers: { Authorization: token } })
+  return (await res.json()) as { succeed: boolean; data: T; error?: { description: string } }
+}
+
+interface Day {
+  date: string
+  incomeCount: number
+  staticsList: { id: number }[]
+  totalCount: number
+}
+
+const records = (store: number, page: number, extra = '') =>
+  `store/merchant/onePayBalanceDetail/incomeRecord?profileOnePayId=${store}&cashierId=0&all=0&pageNumber=${page}${extra}`
+
+describe('takings', () => {
+  it('pages the store takings by record, so that page 2 continues the day page 1 ended on', async () => {
+    const token = await signIn('13800000001')
+    const first = (await api<Day[]>(records(101, 1), token)).data
+    const second = (await api<Day[]>(records(101, 2), token)).data
+    expect(first.length).toBeGreaterThanOrEqual(20)
+    expect(second[0]!.date).toBe(first.at(-1)!.date)
+    // The day's figures are the whole day's, on both pages.
+    const split = first.at(-1)!
+    expect(split.staticsList.length + second[0]!.staticsList.length).toBe(split.incomeCount)
+    const small = (await api<Day[]>(records(102, 1), token)).data
+    expect(small.length).toBeLessThan(20)
+    expect(small.every((d) => !('aliPay' in d))).toBe(true)
+    expect((await api(records(413, 1), token)).error?.description).toBe('店铺不存在')
+  })
+
+  it('selects a desk, all desks, or a time range', async () => {
+    const token = await signIn('13820000002')
+    const count = async (query: string) =>
+      (await api<Day[]>(records(413, 1, query), token)).data.reduce((n, d) => n + d.staticsList.length, 0)
+    const all = (await api<Day[]>(records(413, 1).replace('all=0', 'all=1'), token)).data
+    const desk = (await api<Day[]>(records(413, 1).replace('cashierId=0', 'cashierId=4131'), token)).data
+    expect(desk[0]!.totalCount).toBeLessThan(all[0]!.totalCount)
+    const day = all[0]!.date
+    expect(await count(`&beginDate=${day} 00:00&endDate=${day} 23:59`)).toBe(all[0]!.incomeCount)
+    expect(await count(`&beginDate=${day} 00:00&endDate=${day} 00:00`)).toBe(0)
+  })
+
+  it('answers a record of the own store, and prints it', async () => {
+    const token = await signIn('13800000001')
+    const [day] = (await api<Day[]>(records(101, 1), token)).data
+    const id = day!.staticsList[0]!.id
+    const detail = await api<{ num: string }>(
+      `store/merchant/onePayBalanceDetail/balanceDetail?profileOnePayId=101&id=${id}`,
+      token,
+    )
+    expect(detail.succeed).toBe(true)
+    expect((await api(`pay/merchant/onePayOrder/print/${detail.data.num}`, token)).succeed).toBe(true)
+    const other = await signIn('13820000002')
+    expect((await api(`pay/merchant/onePayOrder/print/${detail.data.num}`, other)).succeed).toBe(false)
+  })
+
+  it('lists, adds and switches desks; the refused desk stays on', async () => {
+    const token = await signIn('13820000002')
+    const desks = async () =>
+      (
+        await api<{ id: number; enable: boolean; paycodeUrl: string }[]>(
+          'store/merchant/cashier/getCashierList?413&profileOnePayId=413',
+          token,
+        )
+      ).data
+    const [one] = await desks()
+    expect((await app.request(one!.paycodeUrl)).headers.get('Content-Type')).toBe('image/svg+xml')
+    const operate = (cashierId: number, enable: number) =>
+      api('store/merchant/cashier/operatingCashier', token, { profileOnePayId: 413, cashierId, enable })
+    expect((await operate(REFUSED_DESK, 0)).error?.description).toBe('该收银台有未结清的订单，暂不能关闭')
+    expect((await operate(4131, 0)).succeed).toBe(true)
+    expect((await desks()).map((d) => [d.id, d.enable])).toEqual([
+      [4131, false],
+      [4132, false],
+      [REFUSED_DESK, true],
+    ])
+    expect(
+      (await api('store/merchant/cashier/addCashier', token, { profileOnePayId: 413, quantity: 1 })).succeed,
+    ).toBe(true)
+    expect(await desks()).toHaveLength(4)
+  })
+})
+
+describe('funds', () => {
+  const list = (kind: string, page: number) =>
+    `store/merchant/funds/${kind}?profileOnePayId=101&pageSize=10&pageNumber=${page}`
+
+  it('pages the lists with their total, and a withdrawal takes the whole balance', async () => {
+    const token = await signIn('13800000001')
+    type Reply = { list: { records: { state: string; amount: string }[]; total: number }; wxAmount: string }
+    const first = (await api<Reply>(list('withdrawList', 1), token)).data
+    expect([first.list.records.length, first.list.total, first.wxAmount]).toEqual([10, 23, '1280.50'])
+    expect(new Set(first.list.records.map((r) => r.state))).toEqual(
+      new Set(['FINISH', 'WAITING', 'PENDING', 'FAIL', 'RETRY', 'CLOSED']),
+    )
+    expect((await api<Reply>(list('withdrawList', 3), token)).data.list.records).toHaveLength(3)
+    const apply = () =>
+      api('store/merchant/withdraw/applyWithdraw', token, { profileOnePayId: 101, provider: 'WXPAY' })
+    expect((await apply()).succeed).toBe(true)
+    const after = (await api<Reply>(list('withdrawList', 1), token)).data
+    expect([after.wxAmount, after.list.total, after.list.records[0]]).toEqual([
+      '0.00',
+      24,
+      expect.objectContaining({ amount: '1280.50', state: 'PENDING' }),
+    ])
+    expect((await apply()).error?.description).toBe('可提现余额不足')
+  })
+
+  it('has no payout card for store 102', async () => {
+    const token = await signIn('13800000001')
+    const account = await api('store/merchant/funds/settlementAccount?profileOnePayId=102', token)
+    expect(account.data).toEqual({ isWxSetEnd: false })
+  })
+})

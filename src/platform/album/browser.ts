@@ -1,0 +1,73 @@
+import { fileRegistry } from '../files'
+import type { LocalFile, PlatformHttp } from '../http/types'
+import type { AlbumSaveResult, PlatformAlbum } from './types'
+
+// A browser has no photo album: the picture is handed to the merchant as a download instead, which
+// the browser keeps in its downloads (on a phone, it offers to keep it in the gallery).
+export function createBrowserAlbum(http: PlatformHttp): PlatformAlbum {
+  /** The picture as a local file: one held already, or the address downloaded, only on a 200. */
+  async function localFile(filePathOrUrl: string): Promise<{ file: LocalFile; address: string } | null> {
+    const held = fileRegistry.get(filePathOrUrl)
+    if (held) return { file: { path: filePathOrUrl, type: held.type, size: held.size }, address: '' }
+    let address: string
+    try {
+      address = new URL(filePathOrUrl, location.href).href
+    } catch {
+      return null
+    }
+    const { status, file } = await http.download(address)
+    return status === 200 ? { file, address } : null
+  }
+
+  return {
+    async saveImageToPhotosAlbum(filePathOrUrl): Promise<AlbumSaveResult> {
+      try {
+        const found = await localFile(filePathOrUrl)
+        // Only pictures go to the album, as on a phone: an error page kept as a picture helps nobody.
+        if (!found || (found.file.type && !found.file.type.startsWith('image/'))) return 'failed'
+        const bytes = await http.readFile(found.file)
+        const type = found.file.type || 'image/png'
+        handOver(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), nameOf(found.address, type))
+        return 'ok'
+      } catch {
+        return 'failed'
+      }
+    },
+  }
+}
+
+function handOver(blob: Blob, name: string): void {
+  const href = URL.createObjectURL(blob)
+  const link = document.createElement('a')
+  link.href = href
+  link.download = name
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  try {
+    link.click()
+  } finally {
+    link.remove()
+    // The download has taken the address by now; kept a while for slow download managers.
+    setTimeout(() => URL.revokeObjectURL(href), 60_000)
+  }
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+}
+
+/** The address's own file name when it has one, else a dated name with the picture's kind. */
+export function nameOf(address: string, type: string): string {
+  let last: string
+  try {
+    last = decodeURIComponent(new URL(address).pathname.split('/').pop() ?? '')
+  } catch {
+    last = ''
+  }
+  if (/^[^\\/:*?"<>|]+\.[a-z0-9]{2,5}$/i.test(last)) return last
+  return `qidou-${Date.now()}.${EXTENSIONS[type] ?? 'png'}`
+}
