@@ -186,6 +186,28 @@ describe('Mine tab: load and header', () => {
   })
 })
 
+describe('Mine tab: malformed replies', () => {
+  it('leaves out a slide that is no record and keeps the others', async () => {
+    vi.useFakeTimers()
+    platform = createFakePlatform()
+    script(platform)
+    platform.http.ok(SLIDES, [null, { id: 2, imgUrl: '/b.svg' }])
+    app = await openPage('/pages/my/my', { platform, admin: { id: 101 }, loadPage: onlyMine })
+    await settle()
+    expect(all('.my-banner img').map((i) => i.getAttribute('src'))).toEqual(['/b.svg'])
+  })
+
+  it('keeps the header when the account book is no record', async () => {
+    vi.useFakeTimers()
+    platform = createFakePlatform()
+    script(platform)
+    platform.http.ok(book(101), [null])
+    app = await openPage('/pages/my/my', { platform, admin: { id: 101 }, loadPage: onlyMine })
+    await settle()
+    expect(el('.my-header__name')!.textContent).toBe('栖豆咖啡')
+  })
+})
+
 describe('Mine tab: menus by role and store kind', () => {
   it.each([
     [
@@ -311,6 +333,20 @@ describe('Mine tab: branch switch', () => {
     expect(rows()).toContain('收银台')
     expect(sent(book(102))).toHaveLength(1)
     expect(tabBarState.visible).toBe(true)
+  })
+
+  it("a late account book of the store just left never shows under the new store's name", async () => {
+    // The first store's takings are still on their way when the merchant switches to the second.
+    await open({ admin: { id: 102 } })
+    platform.http.ok(book(102), { total: 3, money: '45.50' }, { delay: 50 })
+    platform.http.ok(book(101), { total: 12, money: '358.00' }, { delay: 2000 })
+    await openSheet()
+    await tap(branchRow('栖豆咖啡'))
+    await openSheet()
+    await tap(branchRow('栖豆加油站'))
+    await settle(2500)
+    expect(el('.my-header__name')!.textContent).toBe('栖豆加油站')
+    expect(el('.my-header')!.textContent!.replace(/\s+/g, '')).toContain('今日收款3笔，合计￥45.50')
   })
 
   it('a pending branch becomes current, opens the audit page and the tab comes back to the previous store', async () => {
