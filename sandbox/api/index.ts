@@ -8,6 +8,7 @@ import codes from './codes'
 import home from './home'
 import gasStation from './gasStation'
 import storeAdmin from './storeAdmin'
+import promotions from './promotions'
 import takings from './takings'
 import funds from './funds'
 import type { ApiRoute } from './context'
@@ -19,7 +20,7 @@ export const apiRoutes: ApiRoute[] = [
   ...auth,
   ...codes,
   ...home,
-  ...gasStation,
+  ...gasStation, ...promotions,
   ...storeAdmin,
   ...takings,
   ...funds,
