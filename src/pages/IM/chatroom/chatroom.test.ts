@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { onlyPages, startApp, type OpenedApp } from '../../../runtime/testing'
+import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
+import { buildUrl } from '../../../runtime/url'
+import { fire, onBus } from '../../../components/chat/messaging'
+import { ME, click, message, routes, settle } from '../../../components/chat/testDriver'
+import type { ChatMessage } from '../../../components/chat/types'
+
+const PEER = '13900000001'
+const KEY = PEER + ME
+const record = { myName: ME, your: PEER, nickname: '小王', avatar: 'https://x/a.png' }
+let app: OpenedApp
+let platform: FakePlatform
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  app?.unmount()
+  vi.useRealTimers()
+})
+
+async function openRoom(storage: Record<string, unknown> = {}, extra: Record<string, string> = {}) {
+  platform = createFakePlatform({ storage: { myUsername: ME, ...storage } })
+  app = await startApp({
+    platform,
+    admin: { id: 101, avatar: 'https://x/me.png' },
+    loadPage: onlyPages('pages/IM/chatroom/chatroom', 'pages/IM/emedia/index'),
+  })
+  void app.runtime.reLaunch('/pages/IM/chat/chat')
+  await settle(app)
+  void app.runtime.navigateTo(
+    buildUrl('/pages/IM/chatroom/chatroom', { ...extra, username: JSON.stringify(record) }),
+  )
+  await settle(app)
+}
+
+const history = () => platform.storage.get('rendered_' + KEY) as ChatMessage[]
+const shown = () =>
+  [...app.root.querySelectorAll('.chat-list__item')].map((el) =>
+    el.querySelector('.chat-list__bubble')!.textContent!.trim(),
+  )
+const title = () => app.root.querySelector('.qd-titlebar__title')!.textContent
+
+async function type(text: string) {
+  const box = app.root.querySelector<HTMLInputElement>('.chat-input__box')!
+  box.value = text
+  box.dispatchEvent(new Event('input'))
+  await settle(app)
+}
+
+describe('chat room', () => {
+  it('titles itself with the nickname 10 ms after it is ready, and moves undisplayed messages into the history', async () => {
+    const old = Array.from({ length: 25 }, (_, i) => message(`旧${i}`, { username: PEER }))
+    await openRoom({ ['rendered_' + KEY]: old, [KEY]: [message('新的', { username: PEER })] })
+    expect(title()).toBe(' ')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(title()).toBe('小王')
+    expect(platform.storage.get(KEY)).toBeUndefined()
+    expect(history()).toHaveLength(26)
+    expect(shown()).toHaveLength(20)
+    expect(shown().at(-1)).toBe('新的')
+    // Pulling down shows the older page; the pull ends at once.
+    app.runtime.topContext()!.fire('pullDownRefresh')
+    await settle(app)
+    expect(shown()).toHaveLength(26)
+    expect(shown()[0]).toBe('旧0')
+    expect(app.runtime.topContext()!.view.refreshing).toBe(false)
+  })
+
+  it('shows what arrives while open, and fires "em.chatroom.leave" when it closes', async () => {
+    await openRoom()
+    platform.storage.set(KEY, [message('刚到', { username: PEER })])
+    fire('em.unreadspot')
+    await settle(app)
+    expect(shown()).toEqual(['刚到'])
+    expect(platform.storage.get(KEY)).toBeUndefined()
+    const left = vi.fn()
+    const stop = onBus('em.chatroom.leave', left)
+    void app.runtime.navigateBack()
+    await settle(app)
+    expect(left).toHaveBeenCalledTimes(1)
+    stop()
+  })
+
+  it('shows peer texts as text and only the 35 faces as pictures', async () => {
+    await openRoom({
+      [KEY]: [
+        message('', {
+          msg: {
+            type: 'emoji',
+            data: [
+              { type: 'txt', data: '<b>hi</b>' },
+              { type: 'emoji', data: 'ee_35.png' },
+              { type: 'emoji', data: '../../evil.png' },
+            ],
+          },
+        }),
+      ],
+    })
+    const faces = [...app.root.querySelectorAll<HTMLImageElement>('.chat-list__face')]
+    expect(faces.map((f) => f.getAttribute('src'))).toEqual(['/static/app-plus/faces/ee_35.svg'])
+    expect(app.root.querySelector('.chat-list__text b')).toBeNull()
+    expect(shown()).toEqual(['<b>hi</b>../../evil.png'])
+  })
+
+  it('sends a text, and a text with faces as segments; a failed send is marked', async () => {
+    await openRoom()
+    await type('你好')
+    await click(app, app.root.querySelector('.chat-input__send'))
+    expect(platform.chat.sent('sendText')).toEqual([
+      expect.objectContaining({ to: PEER, msg: '你好', chatType: 'singleChat' }),
+    ])
+    expect(history().at(-1)).toMatchObject({
+      style: 'self',
+      isFail: false,
+      username: PEER,
+      msg: { type: 'txt', data: [{ type: 'txt', data: '你好' }] },
+    })
+    expect(history().at(-1)!.time).toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{2}:\d{2}:\d{2}$/)
+
+    await click(app, app.root.querySelector('[aria-label="表情"]'))
+    await click(app, app.root.querySelector('.chat-emoji__face[aria-label="[微笑]"]'))
+    expect(app.root.querySelector<HTMLInputElement>('.chat-input__box')!.value).toBe('[微笑]')
+    platform.chat.failNextSends('offline')
+    await type('好[微笑]')
+    await click(app, app.root.querySelector('.chat-input__send'))
+    expect(platform.chat.sent('sendEmoji')).toEqual([
+      expect.objectContaining({
+        segments: [
+          { type: 'txt', data: '好' },
+          { type: 'emoji', data: 'ee_1.png' },
+        ],
+      }),
+    ])
+    expect(history().at(-1)).toMatchObject({ isFail: true, msg: { type: 'emoji' } })
+    expect(app.root.querySelectorAll('.chat-list__err')).toHaveLength(1)
+  })
+
+  it('sends a chosen picture through the chat, keeps only its uploaded address, and previews it', async () => {
+    await openRoom()
+    platform.media.nextChoices.push([{ path: 'blob:local-1', name: 'p.png' }])
+    await click(app, app.root.querySelector('[aria-label="图片"]'))
+    expect(platform.chat.sent('sendImage')).toEqual([
+      expect.objectContaining({ to: PEER, file: { path: 'blob:local-1', name: 'p.png' } }),
+    ])
+    expect(history().at(-1)).toMatchObject({
+      style: 'self',
+      msg: { type: 'img', data: 'https://files.chat.fake/p.png' },
+    })
+    await click(app, app.root.querySelector('.chat-list__picture'))
+    expect(platform.preview.opened).toEqual([
+      { urls: ['https://files.chat.fake/p.png'], current: 'https://files.chat.fake/p.png', loop: true },
+    ])
+  })
+
+  it('records while held, sends on release, cancels when moved up, and plays a voice message', async () => {
+    await openRoom()
+    await click(app, app.root.querySelector('[aria-label="语音"]'))
+    const button = () => app.root.querySelector('.chat-audio__button')!
+    const press = async (kind: string, clientY: number) => {
+      const event = new Event(kind, { bubbles: true }) as Event & { clientY: number; pointerId: number }
+      Object.assign(event, { clientY, pointerId: 1 })
+      button().dispatchEvent(event)
+      await settle(app)
+    }
+    expect(app.root.querySelector('.chat-audio__desc')!.textContent).toBe('按住说话')
+    await press('pointerdown', 500)
+    expect(app.root.querySelector('.chat-audio__desc')!.textContent).toBe('上滑取消')
+    await press('pointermove', 420)
+    expect(app.root.querySelector('.chat-audio__desc')!.textContent).toBe('松开手指, 取消发送')
+    await press('pointerup', 420)
+    expect(platform.recorder.cancelled).toBe(1)
+    expect(platform.chat.sent('sendAudio')).toHaveLength(0)
+
+    await press('pointerdown', 500)
+    await press('pointerup', 490)
+    expect(platform.chat.sent('sendAudio')).toEqual([expect.objectContaining({ to: PEER, length: 3 })])
+    expect(history().at(-1)).toMatchObject({
+      msg: { type: 'audio', data: 'https://files.chat.fake/voice.webm', length: 3 },
+    })
+
+    await click(app, app.root.querySelector('.chat-audio'))
+    await click(app, app.root.querySelector('.audio-msg'))
+    const playback = platform.recorder.playbacks[0]!
+    expect(playback.url).toBe('https://files.chat.fake/voice.webm')
+    expect(app.root.querySelector('.audio-msg--playing')).not.toBeNull()
+    await click(app, app.root.querySelector('.audio-msg'))
+    expect(playback.state).toBe('pause')
+    playback.end()
+    await settle(app)
+    expect(app.root.querySelector('.audio-msg--stop')).not.toBeNull()
+  })
+
+  it('a refused microphone says so and records nothing', async () => {
+    await openRoom()
+    await click(app, app.root.querySelector('[aria-label="语音"]'))
+    platform.recorder.refuseNext()
+    const event = Object.assign(new Event('pointerdown', { bubbles: true }), { clientY: 0, pointerId: 1 })
+    app.root.querySelector('.chat-audio__button')!.dispatchEvent(event)
+    await settle(app)
+    expect(platform.dialogs.toasts).toContain('无法使用麦克风')
+    expect(app.root.querySelector('.chat-audio__desc')!.textContent).toBe('按住说话')
+  })
+
+  it('opened from the contacts keeps type "main"; a conference invitation opens the conference page to join', async () => {
+    const invite = message('邀请你加入会议', {
+      msg: {
+        type: 'txt',
+        data: [{ type: 'txt', data: '邀请你加入会议' }],
+        ext: { conferenceId: 'c1', password: 'p1', msg_extension: '{"inviter":"x","group_id":"g"}' },
+      },
+    })
+    await openRoom({ [KEY]: [invite] }, { type: 'main' })
+    expect(app.runtime.stack.top!.query.type).toBe('main')
+    await click(app, app.root.querySelector('.chat-list__invite'))
+    expect(routes(app).at(-1)).toBe('pages/IM/emedia/index')
+    expect(JSON.parse(app.runtime.stack.top!.query.srcData!)).toEqual({
+      conferenceId: 'c1',
+      password: 'p1',
+      msg_extension: '{"inviter":"x","group_id":"g"}',
+      action: 'join',
+    })
+  })
+})
