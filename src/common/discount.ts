@@ -15,3 +15,10 @@ export function toFraction(tenths: unknown): number {
   const t = typeof tenths === 'string' && tenths.trim() !== '' ? Number(tenths) : tenths
   return isNumber(t) ? Math.round(t * 10) / 100 : 0
 }
+
+/** A typed discount as it is sent: a number when the text reads as one, else the text itself ("" stays ""). */
+export function typedDiscount(typed: unknown): number | string {
+  if (typeof typed === 'number') return typed
+  const text = typed === undefined || typed === null ? '' : String(typed)
+  return text.trim() !== '' && Number.isFinite(Number(text)) ? Number(text) : text
+}
