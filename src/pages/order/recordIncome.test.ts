@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { OpenedApp } from '../../runtime/testing'
+import { drain } from '../../runtime/testing'
+import { open, sentData, tap, texts } from '../../components/money/testDriver'
+
+let app: OpenedApp
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(2024, 4, 6, 10, 30))
+})
+afterEach(() => {
+  app?.unmount()
+  vi.useRealTimers()
+})
+
+const DAILY = 'store/merchant/onePayBalanceDetail/dailyPaper'
+const MONTHLY = 'store/merchant/onePayBalanceDetail/monthPaper'
+const report = (money: string, titles: string[]) => ({
+  showMoney: money,
+  incomeCount: titles.length,
+  showTotalMoney: '1.00',
+  staticsList: titles.map((title) => ({
+    title,
+    incomeCount: 1,
+    showMoney: '1',
+    showTotalMoney: '1',
+    staticsList: [],
+  })),
+})
+
+const shown = () => app.root.querySelector('.income__money')!.textContent
+async function pick() {
+  await tap(app, '自定义查询')
+  app.root.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await drain(app)
+}
+
+describe('income statistics', () => {
+  it('loads both reports; each tab keeps its own period and report', async () => {
+    app = await open('/pages/order/recordIncome?id=101', (a) => {
+      a.platform.http.ok(DAILY, report('10.00', ['09:00-10:00']), { times: 1 })
+      a.platform.http.ok(MONTHLY, report('300.00', []), { times: 1 })
+    })
+    expect([sentData(app, DAILY), sentData(app, MONTHLY)]).toEqual([
+      [{ profileOnePayId: '101' }],
+      [{ profileOnePayId: '101' }],
+    ])
+    expect(shown()).toBe('￥10.00')
+    expect(texts(app, '.record__title')).toEqual(['09:00-10:00'])
+
+    await tap(app, '月报')
+    expect(shown()).toBe('￥300.00')
+    expect(app.text()).toContain('暂无数据')
+    app.platform.http.ok(MONTHLY, report('280.00', ['2024-05-01']), { times: 1 })
+    await pick()
+    expect(sentData(app, MONTHLY).at(-1)).toEqual({ profileOnePayId: '101', date: '2024-05' })
+    expect(shown()).toBe('￥280.00')
+
+    await tap(app, '日报')
+    expect(shown()).toBe('￥10.00')
+    await tap(app, '月报')
+    expect(shown()).toBe('￥280.00')
+    expect(app.platform.http.requests).toHaveLength(3)
+
+    await tap(app, '日报')
+    app.platform.http.ok(DAILY, report('12.00', []), { times: 1 })
+    await pick()
+    // The day picker opens on the day of its own tab, not on the month.
+    expect(sentData(app, DAILY).at(-1)).toEqual({ profileOnePayId: '101', date: '2024-05-06' })
+    await tap(app, '月报')
+    expect(shown()).toBe('￥280.00')
+  })
+})
