@@ -13,13 +13,11 @@ test.describe('promotions', () => {
     await expect(page.getByText('修改你店铺的折扣')).toBeVisible()
     await page.getByRole('button', { name: '去设置' }).click()
     await expect(title(page)).toHaveText('栖豆折扣')
-    await page.goBack()
-    await page.goBack()
-    await go(page, 'navigateTo', '/pages/zodiac/top')
+    await go(page, 'reLaunch', '/pages/zodiac/top')
     await expect(page.getByText('- 全区前6排行榜 -')).toBeVisible()
     // Nothing to wait for but the prompt's second: its absence is the point.
     await page.waitForTimeout(1500)
-    await expect(page.getByText('修改你店铺的折扣')).toHaveCount(0)
+    await expect(page.getByText('修改你店铺的折扣')).toBeHidden()
   })
 
   test('withdraws the balance, then finds the floor; a closed switch says so', async ({ page, sandbox }) => {
@@ -33,8 +31,8 @@ test.describe('promotions', () => {
     await expect(page.getByText('至少要10元才能提现')).toBeVisible()
 
     await sandbox.script('store/merchant/rewardChange/withdrawSwitch', {
-      succeed: true,
-      data: { withdrawSwitch: 0 },
+      kind: 'envelope',
+      body: { succeed: true, data: { withdrawSwitch: 0 } },
     })
     await go(page, 'reLaunch', '/pages/zodiac/drawings')
     await expect(page.getByText('已累计提现￥428.50')).toBeVisible()
