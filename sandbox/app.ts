@@ -38,6 +38,7 @@ import { builtApp } from './static'
 import { uploadHost } from './uploadHost'
 import { homeControl } from './push'
 import { oauthProvider } from './oauth'
+import { chatRoutes } from './services/chat'
 
 export interface SandboxOptions {
   /** The built app; dist/ beside this folder by default. */
@@ -85,6 +86,7 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.route('/__sandbox/home', homeControl(state))
   app.route('/', uploadHost(state))
   app.route('/oauth', oauthProvider(state))
+  app.route('/', chatRoutes())
 
   for (const [prefix, env] of BASES) app.route(prefix.slice(0, -1), merchantApi(prefix, env))
 

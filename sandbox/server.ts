@@ -6,6 +6,7 @@ import { resolve } from 'node:path'
 import { serve } from '@hono/node-server'
 import { createSandbox } from './app'
 import { attachPushChannel } from './push'
+import { attachChatSocket, startChatService } from './services/chat'
 
 const port = Number(process.env.SANDBOX_PORT ?? 8787)
 // SANDBOX_DIST: another build to serve (each developer's browser tests can have their own).
@@ -21,6 +22,8 @@ const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) =
   console.log(`Accounts to try: ${accounts}; password qd123456, SMS code 123456.`)
 })
 attachPushChannel(server as Server, state)
+const chat = await startChatService({ port })
+if (chat) attachChatSocket(server as Server, chat)
 
 function stop() {
   // Answer the hung requests first, or closing would wait for them.

@@ -16,6 +16,7 @@ import { createBrowserPreview } from './preview/browser'
 import { createBrowserAlbum } from './album/browser'
 import { createBrowserLocation } from './location/browser'
 import { createBrowserChat } from './chat/browser'
+import { createBrowserVibration } from './vibration/browser'
 import type { Platform } from './index'
 
 export interface BrowserPlatformOptions {
@@ -54,6 +55,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     location: createBrowserLocation(),
     album: createBrowserAlbum(http),
     chat: createBrowserChat(),
+    vibration: createBrowserVibration(),
   }
 }
 

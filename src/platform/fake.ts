@@ -16,6 +16,7 @@ import { createFakePreview, type FakePreview } from './preview/fake'
 import { createFakeAlbum, type FakeAlbum } from './album/fake'
 import { createFakeLocation, type FakeLocation } from './location/fake'
 import { createFakeChat } from './chat/fake'
+import { createFakeVibration } from './vibration/fake'
 import type { Platform, PlatformSecureStorage } from './index'
 
 export interface FakePlatform extends Platform {
@@ -38,6 +39,7 @@ export interface FakePlatform extends Platform {
   location: FakeLocation
   album: FakeAlbum
   chat: import('./chat/fake').FakeChat
+  vibration: import('./vibration/fake').FakeVibration
 }
 
 export function createFakePlatform(
@@ -63,5 +65,6 @@ export function createFakePlatform(
     location: createFakeLocation(),
     album: createFakeAlbum(),
     chat: createFakeChat(),
+    vibration: createFakeVibration(),
   }
 }

@@ -41,6 +41,7 @@ export interface Platform {
   location: import('./location/types').PlatformLocation
   album: import('./album/types').PlatformAlbum
   chat: import('./chat/types').PlatformChat
+  vibration: import('./vibration/types').PlatformVibration
 }
 
 let current: Platform | null = null

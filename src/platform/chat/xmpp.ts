@@ -463,6 +463,7 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
       connect()
     },
     close() {
+      const was = wanted || xmpp !== null
       wanted = false
       online = false
       clearTimeout(timer)
@@ -471,7 +472,7 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
       const old = xmpp
       xmpp = null
       if (old) void old.stop().catch(() => undefined)
-      o.emit('closed', undefined)
+      if (was) o.emit('closed', undefined)
     },
 
     sendText: (m) =>

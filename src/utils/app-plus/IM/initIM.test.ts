@@ -6,8 +6,8 @@ describe('conn.initIm', () => {
   let app: OpenedApp
   beforeEach(async () => {
     app = await startApp()
-    globalData.saveFriendList = [{ from: 'a' }]
-    globalData.saveGroupInvitedList = [{ gid: 'g' }]
+    globalData.saveFriendList = [{ type: 'subscribe', from: 'a', status: '' }]
+    globalData.saveGroupInvitedList = [{ from: 'b', roomid: 'g', reason: '' }]
     app.platform.storage.set('member', { a: 1 })
   })
   afterEach(() => app.unmount())

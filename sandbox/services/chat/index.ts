@@ -1,0 +1,179 @@
+// The chat service of the sandbox: Prosody started beside the sandbox, reached through the
+// sandbox's own host so the app needs no second address:
+//
+//   /im/ws              websocket (RFC 7395), passed through to Prosody's /xmpp-websocket
+//   /im/file_share/...  HTTP File Upload's PUT and GET, passed through to Prosody
+//   /__sandbox/chat/    reset (fresh accounts, contacts and requests), drop {user?} (cut the sockets)
+
+import type { IncomingMessage, Server } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { Hono } from 'hono'
+import { WebSocket, WebSocketServer } from 'ws'
+import { startProsody, type ProsodyServer } from './prosody'
+import { seedChatAccounts, seedCustomers } from './seed'
+
+export const CHAT_SOCKET_PATH = '/im/ws'
+export const CHAT_HTTP_PREFIX = '/im/'
+
+interface PassedSocket {
+  app: WebSocket
+  upstream: WebSocket
+  /** The signed-in chat name, once the server has bound it. */
+  user: string
+}
+
+export interface ChatService {
+  readonly running: boolean
+  /** Prosody's HTTP port, 0 while stopped. */
+  readonly httpPort: number
+  reset(): Promise<void>
+  /** Cuts the app's sockets (of one chat user, or all), as a lost network would. */
+  drop(user?: string): number
+  stop(): Promise<void>
+  /** The app's sockets now passed through. */
+  readonly sockets: Set<PassedSocket>
+}
+
+let current: ChatService | null = null
+
+/** The running chat service, if the sandbox started one. */
+export const chatService = () => current
+
+/** Starts the chat server; resolves with null (and says why) when Prosody is not installed. */
+export async function startChatService(options: {
+  port: number
+  command?: string
+}): Promise<ChatService | null> {
+  const sockets = new Set<PassedSocket>()
+  const start = () =>
+    startProsody({
+      accounts: seedChatAccounts(),
+      customers: seedCustomers(),
+      externalUrl: `http://127.0.0.1:${options.port}${CHAT_HTTP_PREFIX}`,
+      command: options.command,
+    })
+  let prosody: ProsodyServer | null
+  try {
+    prosody = await start()
+  } catch (error) {
+    console.warn(
+      `Chat is off: ${error instanceof Error ? error.message : String(error)}. Install Prosody (apt-get install prosody).`,
+    )
+    return null
+  }
+  const dropAll = () => {
+    for (const s of sockets) s.app.terminate()
+  }
+  const service: ChatService = {
+    sockets,
+    get running() {
+      return prosody !== null
+    },
+    get httpPort() {
+      return prosody?.httpPort ?? 0
+    },
+    async reset() {
+      dropAll()
+      await prosody?.stop()
+      prosody = null
+      prosody = await start()
+    },
+    drop(user) {
+      let dropped = 0
+      for (const s of sockets)
+        if (!user || s.user === user.toLowerCase()) {
+          s.app.terminate()
+          dropped++
+        }
+      return dropped
+    },
+    async stop() {
+      dropAll()
+      await prosody?.stop()
+      prosody = null
+      if (current === service) current = null
+    },
+  }
+  current = service
+  return service
+}
+
+const BOUND_JID = /<jid[^>]*>([^<@]+)@/
+
+/** Passes the app's chat websocket through to Prosody, frame by frame. */
+export function attachChatSocket(server: Server, service: ChatService): void {
+  const { sockets } = service
+  const wss = new WebSocketServer({
+    noServer: true,
+    handleProtocols: (protocols) => (protocols.has('xmpp') ? 'xmpp' : false),
+  })
+  server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(request.url ?? '/', 'http://sandbox')
+    if (url.pathname !== CHAT_SOCKET_PATH) return
+    if (!service.running) return void socket.destroy()
+    wss.handleUpgrade(request, socket, head, (app) => {
+      const upstream = new WebSocket(`ws://127.0.0.1:${service.httpPort}/xmpp-websocket`, 'xmpp')
+      const passed: PassedSocket = { app, upstream, user: '' }
+      sockets.add(passed)
+      const early: string[] = []
+      upstream.on('open', () => {
+        for (const frame of early.splice(0)) upstream.send(frame)
+      })
+      app.on('message', (data) => {
+        const frame = data.toString()
+        if (upstream.readyState === WebSocket.OPEN) upstream.send(frame)
+        else early.push(frame)
+      })
+      upstream.on('message', (data) => {
+        const frame = data.toString()
+        if (!passed.user) passed.user = BOUND_JID.exec(frame)?.[1]?.toLowerCase() ?? ''
+        if (app.readyState === WebSocket.OPEN) app.send(frame)
+      })
+      const end = () => {
+        sockets.delete(passed)
+        if (app.readyState === WebSocket.OPEN) app.close()
+        else app.terminate()
+        if (upstream.readyState === WebSocket.OPEN) upstream.close()
+        else upstream.terminate()
+      }
+      app.on('close', end)
+      app.on('error', end)
+      upstream.on('close', end)
+      upstream.on('error', end)
+    })
+  })
+}
+
+/** The HTTP side: file share pass-through and the control surface. */
+export function chatRoutes() {
+  const routes = new Hono()
+  routes.all(`${CHAT_HTTP_PREFIX}file_share/*`, async (c) => {
+    const service = current
+    if (!service?.running) return c.json({ error: 'the chat server is not running' }, 503)
+    const target = `http://127.0.0.1:${service.httpPort}${c.req.path.slice(CHAT_HTTP_PREFIX.length - 1)}`
+    const headers = new Headers()
+    for (const name of ['authorization', 'content-type', 'content-length', 'range'])
+      if (c.req.header(name)) headers.set(name, c.req.header(name)!)
+    const hasBody = c.req.method !== 'GET' && c.req.method !== 'HEAD'
+    const answer = await fetch(target, {
+      method: c.req.method,
+      headers,
+      body: hasBody ? await c.req.arrayBuffer() : undefined,
+    })
+    const passed = new Headers()
+    for (const name of ['content-type', 'content-length', 'cache-control', 'etag', 'last-modified'])
+      if (answer.headers.get(name)) passed.set(name, answer.headers.get(name)!)
+    return new Response(answer.body, { status: answer.status, headers: passed })
+  })
+  routes.post('/__sandbox/chat/reset', async (c) => {
+    if (!current) return c.json({ error: 'the chat server is not running' }, 503)
+    await current.reset()
+    return c.json({ ok: true })
+  })
+  routes.post('/__sandbox/chat/drop', async (c) => {
+    if (!current) return c.json({ error: 'the chat server is not running' }, 503)
+    const body = (await c.req.json().catch(() => ({}))) as { user?: unknown }
+    return c.json({ dropped: current.drop(typeof body.user === 'string' ? body.user : undefined) })
+  })
+  return routes
+}

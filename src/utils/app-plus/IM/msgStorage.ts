@@ -1,0 +1,132 @@
+// The message storage of the receive chain: a received message becomes a stored `ChatMessage`
+// appended to its conversation's undisplayed list.
+
+import type { ChatMessageBase, ChatSegment } from '../../../platform/chat/types'
+import { getStorageSync, setStorageSync } from '../../storage'
+import { conversationKeyOf, historyKeyOf, isChatName, messageTime } from './keys'
+
+export const msgType = {
+  TEXT: 'txt',
+  EMOJI: 'emoji',
+  IMAGE: 'img',
+  AUDIO: 'audio',
+  CMD: 'cmd',
+  LOCATION: 'location',
+} as const
+
+export type MsgKind = (typeof msgType)[keyof typeof msgType]
+
+/** A received message as the chain hands it over: the client's record, whatever its kind. */
+export type ReceivedMessage = ChatMessageBase & Record<string, unknown>
+
+export interface ChatMessage {
+  mid: string
+  style: 'self' | ''
+  time: string
+  isFail: boolean
+  msg: {
+    type: MsgKind
+    data: ChatSegment[] | string
+    url?: string
+    length?: number
+    action?: string
+    lat?: number
+    lng?: number
+    /** What the sender attached (a conference invitation). */
+    ext?: Record<string, unknown>
+  }
+  username: string
+  yourname: string
+  chatType: 'singleChat' | 'groupchat'
+  groupName?: string
+  info: { from: string; to: string }
+  ext: Record<string, unknown>
+}
+
+/** The groups the merchant joined, as last listed ("listGroup"), for a group message's name. */
+function groupName(gid: string): string {
+  const list = getStorageSync<{ groupid?: string; groupname?: string }[]>('listGroup')
+  return (Array.isArray(list) ? list.find((g) => g?.groupid === gid)?.groupname : undefined) ?? gid
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
+
+function content(message: ReceivedMessage, kind: MsgKind): ChatMessage['msg'] {
+  switch (kind) {
+    case 'txt':
+      return { type: kind, data: [{ type: 'txt', data: text(message.data) }] }
+    case 'emoji':
+      return { type: kind, data: Array.isArray(message.data) ? (message.data as ChatSegment[]) : [] }
+    case 'img':
+      return { type: kind, data: text(message.url) }
+    case 'audio':
+      return {
+        type: kind,
+        data: text(message.url),
+        url: text(message.url),
+        length: Number(message.length) || 0,
+      }
+    case 'cmd':
+      return { type: kind, data: [], action: text(message.action) }
+    case 'location':
+      return {
+        type: kind,
+        data: [{ type: 'txt', data: text(message.addr) }],
+        lat: Number(message.lat) || 0,
+        lng: Number(message.lng) || 0,
+      }
+  }
+}
+
+/** The conversation key a received message belongs to, or null when its sender or group is not a valid name. */
+export function keyOfReceived(message: ReceivedMessage, myName: string): string | null {
+  if (!isChatName(message.from)) return null
+  return conversationKeyOf(message.type === 'groupchat' ? message.to : message.from, myName)
+}
+
+export function toChatMessage(message: ReceivedMessage, kind: MsgKind, now: Date): ChatMessage {
+  const group = message.type === 'groupchat'
+  const at = typeof message.delay === 'number' ? new Date(message.delay) : now
+  const record: ChatMessage = {
+    mid: message.id,
+    style: '',
+    time: messageTime(at),
+    isFail: false,
+    msg: content(message, kind),
+    username: group ? message.to : message.from,
+    yourname: message.from,
+    chatType: group ? 'groupchat' : 'singleChat',
+    info: { from: message.from, to: message.to },
+    ext: message.ext ?? {},
+  }
+  if (message.ext && Object.keys(message.ext).length) record.msg.ext = message.ext
+  if (group) record.groupName = groupName(message.to)
+  return record
+}
+
+/** How many of the newest shown messages are looked through for a redelivered id. */
+const SHOWN_CHECKED = 200
+
+const listAt = (key: string): ChatMessage[] => {
+  const value = getStorageSync<ChatMessage[]>(key)
+  return Array.isArray(value) ? value : []
+}
+
+/**
+ * Appends the message to its conversation's undisplayed list, at once. Answers false (and stores
+ * nothing) for a sender that is not a valid chat name, or for a message already stored (the server
+ * may hand a message over again after a reconnection).
+ */
+export function saveReceiveMsg(message: ReceivedMessage, kind: MsgKind, now = new Date()): boolean {
+  const myName = String(getStorageSync('myUsername'))
+  const key = keyOfReceived(message, myName)
+  if (!key) return false
+  const pending = listAt(key)
+  if (message.id) {
+    const known = (m: ChatMessage) => m?.mid === message.id && m?.info?.from === message.from
+    if (pending.some(known) || listAt(historyKeyOf(key)).slice(-SHOWN_CHECKED).some(known)) return false
+  }
+  pending.push(toChatMessage(message, kind, now))
+  setStorageSync(key, pending)
+  return true
+}
