@@ -4,6 +4,7 @@ import PageHost from './runtime/PageHost.vue'
 import { createRuntime, installRuntime, type PageLoader, type Runtime } from './runtime/navigation'
 import { setPageErrorHandler } from './runtime/pageContext'
 import { loadPage } from './pageComponents'
+import { routeTable } from './pages'
 import { useStore } from './store'
 import { configureRequest, get, post, isReportedFailure, type RequestConfig } from './utils/request'
 import { exitLogin } from './common/commonJs'
@@ -34,7 +35,9 @@ export function createMerchantApp(
     log: options.requestLog,
   })
   resetTabBar()
-  const runtime = installRuntime(createRuntime(options.loadPage ?? loadPage))
+  const runtime = installRuntime(
+    createRuntime({ routes: routeTable, loadPage: options.loadPage ?? loadPage }),
+  )
   const app = createApp(PageHost)
   app.use(pinia)
   Object.assign(app.config.globalProperties, { $get: get, $post: post, $store: store, $state: store.$state })

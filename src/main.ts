@@ -35,6 +35,7 @@ if (settings.isSandbox) {
   exposeForTests('__qd', { runtime, store: useStore(), signIn })
 }
 
-// Every start opens the entry page; the launch runs beside it.
-void runtime.reLaunch('/' + appConfig.entryPage)
+// Every start opens the entry page (and, once its routing has settled, the page the address
+// names); the launch runs beside it.
+void runtime.start()
 void launch()

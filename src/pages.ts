@@ -1,6 +1,14 @@
 // The route table and the app configuration: fixed at build time; nothing here changes at run time.
 
-import type { AppConfig, PageMeta, PageRoute, WindowStyle } from './runtime/routes'
+import {
+  createRouteTable,
+  type AppConfig,
+  type PageMeta,
+  type PageRoute,
+  type ResolvedWindow,
+  type RouteTable,
+  type WindowStyle,
+} from './runtime/routes'
 
 // Title bar colours used by the table.
 const WHITE = '#ffffff'
@@ -258,47 +266,18 @@ export const appConfig: AppConfig = {
   networkTimeout: { request: 15000, uploadFile: 15000, downloadFile: 15000, connectSocket: 60000 },
 }
 
-/** "pages/x" and "/pages/x" both become "/pages/x". */
-const withSlash = (path: string): string => (path.startsWith('/') ? path : '/' + path)
+/** The app's route table as the page runtime reads it. */
+export const routeTable: RouteTable = createRouteTable(routes, appConfig)
 
-const byPath = new Map(routes.map((route) => [route.path, route]))
+export type { ResolvedWindow }
 
 /** The route of a page path, given with or without its leading "/". */
-export function findRoute(path: string): PageRoute | undefined {
-  return byPath.get(withSlash(path))
-}
+export const findRoute = (path: string): PageRoute | undefined => routeTable.find(path)
 
 /** The window a page is shown with: the default window with the page's own options in place. */
-export interface ResolvedWindow {
-  title: string
-  barColor: string
-  textStyle: 'black' | 'white'
-  backgroundColor: string
-  enablePullDownRefresh: boolean
-  backgroundTextStyle: 'light' | 'dark'
-  onReachBottomDistance: number
-}
-
-export function windowOf(route: PageRoute): ResolvedWindow {
-  const g = appConfig.globalStyle
-  const s = route.style
-  return {
-    title: s.navigationBarTitleText ?? g.navigationBarTitleText,
-    barColor: s.navigationBarBackgroundColor ?? g.navigationBarBackgroundColor,
-    textStyle: s.navigationBarTextStyle ?? g.navigationBarTextStyle,
-    backgroundColor: s.backgroundColor ?? g.backgroundColor,
-    enablePullDownRefresh: s.enablePullDownRefresh ?? false,
-    backgroundTextStyle: s.backgroundTextStyle ?? 'light',
-    onReachBottomDistance: s.onReachBottomDistance ?? 50,
-  }
-}
+export const windowOf = (route: PageRoute): ResolvedWindow => routeTable.windowOf(route)
 
 /** Index (from 0) of a tab page in the tab bar, -1 for any other path; with or without the leading "/". */
-export function tabIndexOf(path: string): number {
-  const full = withSlash(path)
-  return appConfig.tabBar.list.findIndex((item) => withSlash(item.pagePath) === full)
-}
+export const tabIndexOf = (path: string): number => routeTable.tabIndexOf(path)
 
-export function isTabRoute(path: string): boolean {
-  return tabIndexOf(path) !== -1
-}
+export const isTabRoute = (path: string): boolean => routeTable.isTab(path)

@@ -15,6 +15,7 @@ import { createBrowserRecorder } from './recorder/browser'
 import { createBrowserPreview } from './preview/browser'
 import { createBrowserAlbum } from './album/browser'
 import { createBrowserLocation } from './location/browser'
+import { createBrowserHistory } from './history/browser'
 import { createBrowserChat } from './chat/browser'
 import { createBrowserVibration } from './vibration/browser'
 import type { Platform } from './index'
@@ -54,6 +55,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     preview: createBrowserPreview(),
     location: createBrowserLocation(),
     album: createBrowserAlbum(http),
+    history: createBrowserHistory(),
     chat: createBrowserChat(),
     vibration: createBrowserVibration(),
   }

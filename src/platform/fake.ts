@@ -15,6 +15,7 @@ import { createFakeRecorder, type FakeRecorder } from './recorder/fake'
 import { createFakePreview, type FakePreview } from './preview/fake'
 import { createFakeAlbum, type FakeAlbum } from './album/fake'
 import { createFakeLocation, type FakeLocation } from './location/fake'
+import { createFakeHistory } from './history/fake'
 import { createFakeChat } from './chat/fake'
 import { createFakeVibration } from './vibration/fake'
 import type { Platform, PlatformSecureStorage } from './index'
@@ -38,6 +39,7 @@ export interface FakePlatform extends Platform {
   preview: FakePreview
   location: FakeLocation
   album: FakeAlbum
+  history: import('./history/fake').FakeHistory
   chat: import('./chat/fake').FakeChat
   vibration: import('./vibration/fake').FakeVibration
 }
@@ -64,6 +66,7 @@ export function createFakePlatform(
     preview: createFakePreview(),
     location: createFakeLocation(),
     album: createFakeAlbum(),
+    history: createFakeHistory(),
     chat: createFakeChat(),
     vibration: createFakeVibration(),
   }

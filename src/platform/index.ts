@@ -40,6 +40,7 @@ export interface Platform {
   preview: import('./preview/types').PlatformPreview
   location: import('./location/types').PlatformLocation
   album: import('./album/types').PlatformAlbum
+  history: import('./history/types').PlatformHistory
   chat: import('./chat/types').PlatformChat
   vibration: import('./vibration/types').PlatformVibration
 }

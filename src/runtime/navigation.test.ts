@@ -11,7 +11,8 @@ import {
   stopPullDownRefresh,
   switchTab,
 } from './navigation'
-import { settled, startApp, type OpenedApp } from './testing'
+import { settled } from './testing'
+import { startRuntime, type RunningRuntime } from './runtimeTesting'
 import { hideTabBar, removeTabBarBadge, setTabBarBadge, showTabBar } from './tabBar'
 
 const events: string[] = []
@@ -35,98 +36,93 @@ function recordingPage(name: string) {
 
 const loadPage = async (route: string) => recordingPage(route.split('/').at(-1)!)
 
-let opened: OpenedApp | undefined
+let opened: RunningRuntime | undefined
 afterEach(() => {
   opened?.unmount()
   events.length = 0
 })
 
 async function start() {
-  opened = await startApp({ loadPage })
+  opened = startRuntime(loadPage)
   return opened
 }
 
 describe('page runtime', () => {
   it('runs load, show and ready in order, with query values as text', async () => {
     const { runtime } = await start()
-    void reLaunch('/pages/account/login')
-    void navigateTo('../my/storeManage?id=7&flag=true')
+    void reLaunch('/p/login')
+    void navigateTo('sub/d?id=7&flag=true')
     await settled(runtime)
     expect(events).toEqual([
       'login:load{}',
       'login:show',
       'login:ready',
       'login:hide',
-      'storeManage:load{"id":"7","flag":"true"}',
-      'storeManage:show',
-      'storeManage:ready',
+      'd:load{"id":"7","flag":"true"}',
+      'd:show',
+      'd:ready',
     ])
   })
 
   it('keeps a page alive with its state while another page is on top', async () => {
     const { runtime, root } = await start()
-    void reLaunch('/pages/search')
+    void reLaunch('/p/a')
     await settled(runtime)
     root.querySelector<HTMLButtonElement>('.count')!.click()
     await settled(runtime)
-    void navigateTo('/pages/test')
+    void navigateTo('/p/b')
     await settled(runtime)
-    expect(root.textContent).toContain('test 0')
-    expect(root.textContent).not.toContain('search')
+    expect(root.textContent).toContain('b 0')
+    expect(root.textContent).not.toContain('a')
     events.length = 0
     void navigateBack()
     await settled(runtime)
-    expect(events).toEqual(['test:unload', 'search:show'])
-    expect(root.textContent).toContain('search 1')
+    expect(events).toEqual(['b:unload', 'a:show'])
+    expect(root.textContent).toContain('a 1')
   })
 
   it('keeps tab pages alive across tab switches until a restart', async () => {
     const { runtime } = await start()
-    void switchTab('/pages/order/order')
-    void switchTab('/pages/my/my')
-    void switchTab('/pages/order/order')
+    void switchTab('/t/order')
+    void switchTab('/t/my')
+    void switchTab('/t/order')
     await settled(runtime)
     expect(events.filter((e) => e.includes('load'))).toEqual(['order:load{}', 'my:load{}'])
     events.length = 0
-    void reLaunch('/pages/account/login')
+    void reLaunch('/p/login')
     await settled(runtime)
     expect(events).toEqual(['order:unload', 'my:unload', 'login:load{}', 'login:show', 'login:ready'])
   })
 
   it('replaces the top page on redirect', async () => {
     const { runtime } = await start()
-    void reLaunch('/pages/search')
-    void navigateTo('/pages/test')
-    void redirectTo('/pages/syt_search')
+    void reLaunch('/p/a')
+    void navigateTo('/p/b')
+    void redirectTo('/p/c')
     await settled(runtime)
-    expect(runtime.stack.pages.map((p) => p.route)).toEqual(['pages/search', 'pages/syt_search'])
-    expect(events.slice(-4)).toEqual([
-      'test:unload',
-      'syt_search:load{}',
-      'syt_search:show',
-      'syt_search:ready',
-    ])
+    expect(runtime.stack.pages.map((p) => p.route)).toEqual(['p/a', 'p/c'])
+    expect(events.slice(-4)).toEqual(['b:unload', 'c:load{}', 'c:show', 'c:ready'])
   })
 
   it('hides and shows the top page when the app goes to the background and back', async () => {
     const { runtime, platform } = await start()
     const { watchAppVisibility } = await import('../launch')
     watchAppVisibility(runtime)
-    void reLaunch('/pages/search')
+    void reLaunch('/p/a')
     await settled(runtime)
     events.length = 0
     platform.app.setVisible(false)
     platform.app.setVisible(true)
-    expect(events).toEqual(['search:hide', 'search:show'])
+    expect(events).toEqual(['a:hide', 'a:show'])
   })
 
   it('takes the title from the route table and lets the page change it, blanks included', async () => {
     const { runtime, root } = await start()
     const title = () => root.querySelector('.qd-titlebar__title')!.textContent
-    void reLaunch('/pages/setting/DEV')
+    void reLaunch('/p/plain')
     await settled(runtime)
-    expect(title()).toBe('栖豆商家端')
-    void navigateTo('/pages/account/register')
+    expect(title()).toBe('默认标题')
+    void navigateTo('/p/blank')
     await settled(runtime)
     expect(title()).toBe('  ')
     setNavigationBarTitle('注册成功')
@@ -136,10 +132,10 @@ describe('page runtime', () => {
 
   it('offers pull-down refresh only on routes that enable it', async () => {
     const { runtime } = await start()
-    void reLaunch('/pages/search')
+    void reLaunch('/p/a')
     await settled(runtime)
     startPullDownRefresh()
-    void switchTab('/pages/my/my')
+    void switchTab('/t/my')
     await settled(runtime)
     startPullDownRefresh()
     expect(events.filter((e) => e.endsWith(':pull'))).toEqual(['my:pull'])
@@ -150,7 +146,7 @@ describe('page runtime', () => {
 
   it('fires reach-bottom once each time the page scrolls into the route distance', async () => {
     const { runtime, root } = await start()
-    void reLaunch('/pages/media/movieList')
+    void reLaunch('/p/list')
     await settled(runtime)
     const body = root.querySelector<HTMLElement>('.qd-page__body')!
     Object.defineProperty(body, 'scrollHeight', { value: 1000 })
@@ -159,21 +155,21 @@ describe('page runtime', () => {
       body.scrollTop = top
       body.dispatchEvent(new Event('scroll'))
     }
-    scrollTo(350) // 150 px from the bottom: outside movieList's 100 px
+    scrollTo(350) // 150 px from the bottom: outside the route's 100 px
     scrollTo(420)
     scrollTo(450)
     scrollTo(100)
     scrollTo(460)
-    expect(events.filter((e) => e.endsWith(':bottom'))).toEqual(['movieList:bottom', 'movieList:bottom'])
+    expect(events.filter((e) => e.endsWith(':bottom'))).toEqual(['list:bottom', 'list:bottom'])
   })
 
   it('shows the tab bar with its badge only on tab pages, and hides it on demand', async () => {
     const { runtime, root } = await start()
     const bar = () => root.querySelector('.qd-tabbar')
-    void reLaunch('/pages/account/login')
+    void reLaunch('/p/login')
     await settled(runtime)
     expect(bar()).toBeNull()
-    void switchTab('/pages/IM/chat/chat')
+    void switchTab('/t/chat')
     await settled(runtime)
     expect(bar()!.textContent).toContain('订单扫码聊天我的')
     expect(root.querySelector('.qd-titlebar__title')!.textContent).toBe('通讯录')
@@ -188,14 +184,14 @@ describe('page runtime', () => {
     await settled(runtime)
     root.querySelector<HTMLButtonElement>('[data-tab="3"]')!.click()
     await settled(runtime)
-    expect(runtime.stack.top!.route).toBe('pages/my/my')
+    expect(runtime.stack.top!.route).toBe('t/my')
   })
 
   it('refuses a route that is not in the table', async () => {
     const { runtime } = await start()
-    await expect(navigateTo('/pages/nowhere')).rejects.toThrow('no such page')
-    void reLaunch('/pages/search')
+    await expect(navigateTo('/p/nowhere')).rejects.toThrow('no such page')
+    void reLaunch('/p/a')
     await settled(runtime)
-    expect(runtime.stack.top!.route).toBe('pages/search')
+    expect(runtime.stack.top!.route).toBe('p/a')
   })
 })

@@ -1,13 +1,25 @@
 import { defineComponent, h, markRaw, nextTick, provide, shallowReactive, type Component } from 'vue'
-import { findRoute, isTabRoute, windowOf } from '../pages'
+import { usePlatform } from '../platform'
+import type { PlatformHistory } from '../platform/history/types'
 import { createPageStack, type StackChange, type StackEntry } from './stack'
-import { resolveUrl, type Query } from './url'
+import { buildUrl, resolveUrl, type Query } from './url'
 import { callingPage, PAGE_CONTEXT, PageContext } from './pageContext'
 import { pageWindow } from './pageWindow'
 import { resetPageEvents } from './pageEvents'
+import { createHistorySync } from './historySync'
+import type { PageRoute, RouteTable } from './routes'
 import PageFrame from './PageFrame.vue'
 
 export type PageLoader = (route: string) => Promise<Component>
+
+export interface RuntimeOptions {
+  routes: RouteTable
+  loadPage: PageLoader
+  /** The browser's history the stack keeps in step with; the platform's by default. */
+  history?: PlatformHistory
+  /** Quiet time after the start's routing before the page named by the address opens. */
+  settleMs?: number
+}
 
 interface LivePage {
   ctx: PageContext
@@ -16,12 +28,19 @@ interface LivePage {
   name: string
 }
 
+/** How a navigation's page gets its history entry. */
+type EntryMode = 'push' | 'replace'
+
+export const OFFLINE_TEXT = '请求失败, 请检查网络情况'
+
 /**
  * The page runtime: the stack, the live pages and the navigations. Navigations run one after
- * another; each loads the page's code first, then changes the stack, then fires the lifecycle.
+ * another; each loads the page's code first, then changes the stack, then fires the lifecycle,
+ * then brings the browser's history in step with the stack.
  */
-export function createRuntime(loadPage: PageLoader) {
-  const stack = createPageStack(isTabRoute)
+export function createRuntime(options: RuntimeOptions) {
+  const { routes, loadPage } = options
+  const stack = createPageStack((route) => routes.isTab(route))
   const live = new Map<number, LivePage>()
   const view = shallowReactive({
     top: null as LivePage | null,
@@ -31,6 +50,10 @@ export function createRuntime(loadPage: PageLoader) {
   })
   let queue: Promise<unknown> = Promise.resolve()
   resetPageEvents()
+  const history = createHistorySync(options.history ?? usePlatform().history, () => ({
+    depth: stack.pages.length,
+    address: stack.top ? '/' + buildUrl(stack.top.route, stack.top.query) : '',
+  }))
 
   function ctxOf(entry: StackEntry | null | undefined): PageContext | undefined {
     return entry ? live.get(entry.id)?.ctx : undefined
@@ -45,17 +68,39 @@ export function createRuntime(loadPage: PageLoader) {
     view.alive = [...live.values()].map((p) => p.name)
   }
 
-  async function apply(change: () => StackChange, route: string): Promise<void> {
-    if (!findRoute(route)) throw new Error(`no such page: ${route}`)
-    const component = markRaw(await loadPage(route))
+  /** A route that is not in the table opens, where that is allowed, as a page with the default window. */
+  const routeOf = (route: string, allowUnknown: boolean): PageRoute | undefined =>
+    routes.find(route) ?? (allowUnknown ? { path: '/' + route, meta: {}, style: {} } : undefined)
+
+  /**
+   * Loads the page's code, changes the stack and runs the lifecycle. A page whose code cannot be
+   * fetched (offline) leaves everything as it was; the merchant can tap again. False when nothing
+   * changed.
+   */
+  async function apply(
+    change: () => StackChange,
+    route: string,
+    mode: EntryMode,
+    allowUnknown = false,
+  ): Promise<boolean> {
+    const table = routeOf(route, allowUnknown)
+    if (!table) throw new Error(`no such page: ${route}`)
+    let component: Component
+    try {
+      component = markRaw(await loadPage(route))
+    } catch {
+      usePlatform().dialogs.showToast({ title: OFFLINE_TEXT, icon: 'none' })
+      return false
+    }
     const result = change()
-    if (!result.shown) return
+    if (!result.shown) return false
     ctxOf(result.hidden)?.fire('hide')
     for (const entry of result.unloaded) ctxOf(entry)?.fire('unload')
     if (result.loaded) {
       const entry = result.loaded
-      const ctx = new PageContext(entry, windowOf(findRoute(entry.route)!))
+      const ctx = new PageContext(entry, routes.windowOf(table))
       const name = `qd-page-${entry.id}`
+      const isTab = routes.isTab(entry.route)
       const wrapper = markRaw(
         defineComponent({
           name,
@@ -67,7 +112,7 @@ export function createRuntime(loadPage: PageLoader) {
                 {
                   ctx,
                   canGoBack: view.depth > 1 && view.top?.ctx === ctx,
-                  isTab: isTabRoute(entry.route),
+                  isTab,
                   onBack: () => void pressBack(),
                 },
                 () => h(component),
@@ -87,59 +132,123 @@ export function createRuntime(loadPage: PageLoader) {
       shown.view.ready = true
       view.firstReady = true
     }
+    await history.settle(mode)
+    return true
   }
 
   function run<T>(task: () => Promise<T>): Promise<T> {
     const next = queue.then(task)
     queue = next.catch(() => undefined)
+    void next.finally(afterNavigation).catch(() => undefined)
     return next
   }
 
   const current = () => stack.top?.route
 
   /** A navigation by address, relative to the page on top. */
-  function navigation(change: (route: string, query: Query) => StackChange) {
+  function navigation(
+    change: (route: string, query: Query) => StackChange,
+    mode: (route: string) => EntryMode,
+  ) {
     return (url: string) =>
-      run(() => {
+      run(async () => {
         const { route, query } = resolveUrl(url, current())
-        return apply(() => change(route, query), route)
+        await apply(() => change(route, query), route, mode(route))
       })
   }
+  const pushUnlessTab = (route: string): EntryMode => (routes.isTab(route) ? 'replace' : 'push')
+  const replace = (): EntryMode => 'replace'
 
-  /** Closes the top page as a back does: it is unloaded and the page below is shown. */
+  /** Closes pages as a back does: they are unloaded and the page below is shown. */
   async function closeTop(delta: number): Promise<void> {
     const result = stack.navigateBack(delta)
-    if (!result.shown) return
-    for (const entry of result.unloaded) ctxOf(entry)?.fire('unload')
-    refreshView()
-    await nextTick()
-    ctxOf(result.shown)?.fire('show')
+    if (result.shown) {
+      for (const entry of result.unloaded) ctxOf(entry)?.fire('unload')
+      refreshView()
+      await nextTick()
+      ctxOf(result.shown)?.fire('show')
+    }
+    await history.settle()
   }
 
   /**
    * The merchant pressed back (title bar or browser): the top page's back handlers may keep it;
-   * otherwise it closes. They are asked outside the navigation queue, so a handler may itself
-   * navigate (and wait for that) without blocking the queue.
+   * otherwise `count` pages close. The handlers are asked outside the navigation queue, so that a
+   * handler may navigate itself (and wait for that) without blocking the queue. At the root of
+   * the stack nothing closes: the app stays where it is, as it does when a handler keeps the page.
    */
-  async function pressBack(): Promise<void> {
+  async function pressBack(count = 1): Promise<void> {
     const top = ctxOf(stack.top)
-    if (!top || (await top.keepsBack())) return
+    const kept = top ? await top.keepsBack() : true
     await run(async () => {
-      if (stack.top === top.entry) await closeTop(1)
+      if (!kept && top && stack.top === top.entry) await closeTop(count)
+      else await history.settle()
     })
   }
+
+  history.onMerchantMove((move) => {
+    if (move.kind === 'back') void pressBack(Math.max(1, stack.pages.length - Math.max(move.to, 1)))
+    else if (move.kind === 'stray') void run(() => history.settle())
+    else
+      void run(async () => {
+        if (!(await openAddress(move.address, 'replace'))) await history.settle()
+      })
+  })
+
+  /** Opens the page an address names on top; a route the table does not know shows an empty page. */
+  async function openAddress(address: string, mode: EntryMode): Promise<boolean> {
+    const { route, query } = resolveUrl(address.startsWith('/') ? address : '/' + address)
+    if (!route) return false
+    const isTab = routes.isTab(route)
+    return apply(
+      () => (isTab ? stack.switchTab(route) : stack.navigateTo(route, query)),
+      route,
+      isTab ? 'replace' : mode,
+      true,
+    )
+  }
+
+  // The page named by the address at start waits until the entry page's routing has moved on and
+  // no navigation has happened for a while; while the entry page stays on top (not signed in) it
+  // keeps waiting, and opens after the sign-in's routing.
+  let named: string | null = null
+  let settleTimer: ReturnType<typeof setTimeout> | undefined
+  function afterNavigation() {
+    if (named === null) return
+    clearTimeout(settleTimer)
+    settleTimer = setTimeout(() => {
+      const address = named
+      if (address === null || !stack.top || stack.top.route === routes.entryPage) return
+      named = null
+      void run(async () => {
+        await openAddress(address, 'push')
+      })
+    }, options.settleMs ?? 300)
+  }
+
+  const reLaunch = navigation(stack.reLaunch, replace)
 
   return {
     stack,
     view,
-    navigateTo: navigation(stack.navigateTo),
-    redirectTo: navigation(stack.redirectTo),
-    reLaunch: navigation(stack.reLaunch),
-    switchTab: navigation((route) => stack.switchTab(route)),
+    routes,
+    navigateTo: navigation(stack.navigateTo, pushUnlessTab),
+    redirectTo: navigation(stack.redirectTo, replace),
+    reLaunch,
+    switchTab: navigation((route) => stack.switchTab(route), replace),
     navigateBack(delta = 1) {
       return run(() => closeTop(delta))
     },
-    pressBack,
+    pressBack: () => pressBack(1),
+    /**
+     * Every start: the entry page and its routing, then the page the address names (if any) on top.
+     */
+    start(): Promise<void> {
+      const address = history.startAddress()
+      const { route } = resolveUrl(address.startsWith('/') ? address : '/' + address)
+      if (route && route !== routes.entryPage) named = address
+      return reLaunch('/' + routes.entryPage)
+    },
     /** The app went to the background or came back: the top page is hidden or shown. */
     setAppVisible(visible: boolean) {
       ctxOf(stack.top)?.fire(visible ? 'show' : 'hide')
@@ -149,6 +258,10 @@ export function createRuntime(loadPage: PageLoader) {
     contextOf: (entry: StackEntry) => ctxOf(entry),
     /** Settles once every navigation asked so far has run. */
     idle: () => queue.then(() => nextTick()),
+    dispose() {
+      clearTimeout(settleTimer)
+      history.dispose()
+    },
   }
 }
 
@@ -157,6 +270,7 @@ export type Runtime = ReturnType<typeof createRuntime>
 let installed: Runtime | null = null
 
 export function installRuntime(runtime: Runtime): Runtime {
+  installed?.dispose()
   installed = runtime
   return runtime
 }

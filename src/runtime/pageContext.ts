@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onBeforeMount, reactive, type InjectionKey } from 'vue'
-import type { ResolvedWindow } from '../pages'
+import type { ResolvedWindow } from './routes'
 import type { StackEntry } from './stack'
 import type { Query } from './url'
 

@@ -4,25 +4,26 @@ import { onBackPress, onLoad, onShow, onUnload } from './hooks'
 import { navigateBack, navigateTo, reLaunch, setNavigationBarTitle } from './navigation'
 import { usePageWindow } from './pageWindow'
 import { emitPageEvent, onPageEvent } from './pageEvents'
-import { settled, startApp, type OpenedApp } from './testing'
+import { settled } from './testing'
+import { startRuntime, type RunningRuntime } from './runtimeTesting'
 
 const events: string[] = []
-let opened: OpenedApp | undefined
+let opened: RunningRuntime | undefined
 afterEach(() => {
   opened?.unmount()
   events.length = 0
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 /** Starts an app whose routes open the given test pages (any other route is an empty page). */
 async function start(pages: Record<string, Component>) {
-  const blank = defineComponent({ render: () => null })
-  opened = await startApp({ loadPage: async (route) => pages[route] ?? blank })
+  opened = startRuntime(pages)
   return opened
 }
 
 const titleBack = (root: HTMLElement) => root.querySelector<HTMLButtonElement>('.qd-titlebar__back')!.click()
-const routes = (app: OpenedApp) => app.runtime.stack.pages.map((p) => p.route.split('/').at(-1))
+const routes = (app: RunningRuntime) => app.runtime.stack.pages.map((p) => p.route.split('/').at(-1))
 
 describe('back interception', () => {
   /** A page whose back handler answers with `answer` and notes each question. */
@@ -39,21 +40,22 @@ describe('back interception', () => {
     })
 
   it.each([
-    ['true keeps the page', () => true, ['search', 'test']],
-    ['false lets it close', () => false, ['search']],
-    ['a promise of true keeps the page', () => Promise.resolve(true), ['search', 'test']],
-    ['a promise of false lets it close', () => Promise.resolve(false), ['search']],
+    ['true keeps the page', () => true, ['a', 'b']],
+    ['false lets it close', () => false, ['a']],
+    ['a promise of true keeps the page', () => Promise.resolve(true), ['a', 'b']],
+    ['a promise of false lets it close', () => Promise.resolve(false), ['a']],
     [
       'a failing handler lets it close',
       () => {
         throw new Error('boom')
       },
-      ['search'],
+      ['a'],
     ],
   ])('the title bar back: %s', async (_, answer, stack) => {
-    const app = await start({ 'pages/test': guarded(answer) })
-    void reLaunch('/pages/search')
-    void navigateTo('/pages/test')
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const app = await start({ 'p/b': guarded(answer) })
+    void reLaunch('/p/a')
+    void navigateTo('/p/b')
     await settled(app.runtime)
     titleBack(app.root)
     await settled(app.runtime)
@@ -63,31 +65,31 @@ describe('back interception', () => {
   })
 
   it('is not asked when the page goes back by itself', async () => {
-    const app = await start({ 'pages/test': guarded(() => true) })
-    void reLaunch('/pages/search')
-    void navigateTo('/pages/test')
+    const app = await start({ 'p/b': guarded(() => true) })
+    void reLaunch('/p/a')
+    void navigateTo('/p/b')
     await settled(app.runtime)
     await navigateBack()
     expect(events).toEqual(['unload'])
-    expect(routes(app)).toEqual(['search'])
+    expect(routes(app)).toEqual(['a'])
   })
 
   it('lets a handler ask first and go back itself on confirm', async () => {
     const app = await start({
-      'pages/test': guarded(async () => {
+      'p/b': guarded(async () => {
         await app.platform.dialogs.showModal({ content: '退出后将不保留任何编辑内容' })
         await navigateBack()
         return true
       }),
     })
-    void reLaunch('/pages/search')
-    void navigateTo('/pages/test')
+    void reLaunch('/p/a')
+    void navigateTo('/p/b')
     await settled(app.runtime)
     app.platform.dialogs.answerNextModal(true)
     await app.runtime.pressBack()
     await settled(app.runtime)
     expect(events).toEqual(['asked', 'unload'])
-    expect(routes(app)).toEqual(['search'])
+    expect(routes(app)).toEqual(['a'])
   })
 })
 
@@ -101,31 +103,31 @@ describe('page-bound window calls', () => {
         return () => h('p', 'late')
       },
     })
-    const app = await start({ 'pages/test': late })
-    void reLaunch('/pages/test')
+    const app = await start({ 'p/b': late })
+    void reLaunch('/p/b')
     await settled(app.runtime)
-    void navigateTo('/pages/search')
+    void navigateTo('/p/a')
     await settled(app.runtime)
     await vi.advanceTimersByTimeAsync(500)
     const [first, second] = app.runtime.stack.pages.map((e) => app.runtime.contextOf(e)!.view.title)
     expect(first).toBe('设置密码')
-    expect(second).toBe('自定义查询')
+    expect(second).toBe('A')
   })
 
   it('the global calls act on the calling page when made in its setup or handlers', async () => {
     const app = await start({
-      'pages/test': defineComponent({
+      'p/b': defineComponent({
         setup() {
           onShow(() => setNavigationBarTitle('shown'))
           return () => null
         },
       }),
     })
-    void reLaunch('/pages/search')
+    void reLaunch('/p/a')
     await settled(app.runtime)
     // Made while another page is on top: the calling page is still the one that gets it.
     const ctx = () => app.runtime.contextOf(app.runtime.stack.pages[1]!)!
-    void navigateTo('/pages/test')
+    void navigateTo('/p/b')
     await settled(app.runtime)
     expect(ctx().view.title).toBe('shown')
     expect(app.runtime.topContext()).toBe(ctx())
@@ -134,17 +136,17 @@ describe('page-bound window calls', () => {
   it('pull-down start, stop and switch act on the bound page only', async () => {
     let bound: ReturnType<typeof usePageWindow> | undefined
     const app = await start({
-      'pages/my/my': defineComponent({
+      't/my': defineComponent({
         setup() {
           bound = usePageWindow()
           return () => null
         },
       }),
     })
-    void reLaunch('/pages/my/my')
+    void reLaunch('/t/my')
     await settled(app.runtime)
     const my = app.runtime.topContext()!
-    void navigateTo('/pages/search')
+    void navigateTo('/p/a')
     await settled(app.runtime)
     bound!.startPullDownRefresh()
     expect(my.view.refreshing).toBe(true)
@@ -180,9 +182,9 @@ describe('page events', () => {
     })
 
   it('reaches every open listening page, and stops with the page or the widget', async () => {
-    const app = await start({ 'pages/search': listening('a'), 'pages/test': listening('b') })
-    void reLaunch('/pages/search')
-    void navigateTo('/pages/test')
+    const app = await start({ 'p/a': listening('a'), 'p/b': listening('b') })
+    void reLaunch('/p/a')
+    void navigateTo('/p/b')
     await settled(app.runtime)
     events.length = 0
     emitPageEvent('IdPhoto', { sfz_z: 'k1' })
@@ -204,13 +206,13 @@ describe('page events', () => {
   })
 
   it('a widget that unmounts stops its page hooks too', async () => {
-    const app = await start({ 'pages/test': listening('b') })
-    void reLaunch('/pages/test')
+    const app = await start({ 'p/b': listening('b') })
+    void reLaunch('/p/b')
     await settled(app.runtime)
     app.root.querySelector<HTMLButtonElement>('.drop-b')!.click()
     await settled(app.runtime)
     events.length = 0
-    void navigateTo('/pages/search')
+    void navigateTo('/p/a')
     await navigateBack()
     await settled(app.runtime)
     expect(events).toEqual([])

@@ -61,3 +61,59 @@ export interface AppConfig {
   tabBar: TabBarConfig
   networkTimeout: { request: number; uploadFile: number; downloadFile: number; connectSocket: number }
 }
+
+/** The window a page is shown with: the default window with the page's own options in place. */
+export interface ResolvedWindow {
+  title: string
+  barColor: string
+  textStyle: 'black' | 'white'
+  backgroundColor: string
+  enablePullDownRefresh: boolean
+  backgroundTextStyle: 'light' | 'dark'
+  onReachBottomDistance: number
+}
+
+/** What the page runtime needs of a route table; the app's comes from src/pages.ts. */
+export interface RouteTable {
+  /** The page every start opens, e.g. "pages/account/login". */
+  entryPage: string
+  tabBar: TabBarConfig
+  /** The route of a page path, given with or without its leading "/". */
+  find(path: string): PageRoute | undefined
+  windowOf(route: PageRoute): ResolvedWindow
+  /** Index (from 0) of a tab page in the tab bar, -1 for any other path. */
+  tabIndexOf(path: string): number
+  isTab(path: string): boolean
+}
+
+/** "pages/x" and "/pages/x" both become "/pages/x". */
+const withSlash = (path: string): string => (path.startsWith('/') ? path : '/' + path)
+
+export function createRouteTable(
+  routes: readonly PageRoute[],
+  config: Pick<AppConfig, 'entryPage' | 'globalStyle' | 'tabBar'>,
+): RouteTable {
+  const byPath = new Map(routes.map((route) => [route.path, route]))
+  const tabIndexOf = (path: string) =>
+    config.tabBar.list.findIndex((item) => withSlash(item.pagePath) === withSlash(path))
+  return {
+    entryPage: config.entryPage,
+    tabBar: config.tabBar,
+    find: (path) => byPath.get(withSlash(path)),
+    windowOf(route) {
+      const g = config.globalStyle
+      const s = route.style
+      return {
+        title: s.navigationBarTitleText ?? g.navigationBarTitleText,
+        barColor: s.navigationBarBackgroundColor ?? g.navigationBarBackgroundColor,
+        textStyle: s.navigationBarTextStyle ?? g.navigationBarTextStyle,
+        backgroundColor: s.backgroundColor ?? g.backgroundColor,
+        enablePullDownRefresh: s.enablePullDownRefresh ?? false,
+        backgroundTextStyle: s.backgroundTextStyle ?? 'light',
+        onReachBottomDistance: s.onReachBottomDistance ?? 50,
+      }
+    },
+    tabIndexOf,
+    isTab: (path) => tabIndexOf(path) !== -1,
+  }
+}
