@@ -11,6 +11,7 @@ import storeAdmin from './storeAdmin'
 import promotions from './promotions'
 import takings from './takings'
 import funds from './funds'
+import im from './im'
 import type { ApiRoute } from './context'
 
 export const apiRoutes: ApiRoute[] = [
@@ -24,4 +25,5 @@ export const apiRoutes: ApiRoute[] = [
   ...storeAdmin,
   ...takings,
   ...funds,
+  ...im,
 ]

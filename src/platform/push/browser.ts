@@ -7,6 +7,8 @@ import type { PlatformPush, PushMessage } from './types'
 
 const CID_KEY = 'qd.pushCid'
 const RECONNECT_MS = 3000
+/** One tag for every local notice: a new one replaces the last instead of piling up. */
+const LOCAL_NOTICE_TAG = 'qd-local-notice'
 
 function storedCid(): string {
   let cid = localStorage.getItem(CID_KEY)
@@ -56,7 +58,7 @@ export function createBrowserPush(channelUrl: string = settings.pushUrl): Platfo
   }
 
   function show(text: string) {
-    const notice = new Notification(document.title || text, { body: text })
+    const notice = new Notification(document.title || text, { body: text, tag: LOCAL_NOTICE_TAG })
     notice.onclick = () => {
       window.focus()
       clicked.emit({ content: text })
