@@ -7,7 +7,7 @@ import { ME, byText, click, settle } from '../../../components/chat/testDriver'
 import { resetRequestWatch } from './requests'
 
 const AVATARS = 'pay/portal/profile/avatars'
-const request = (from: string) => ({ from, status: `${from}请求添加好友`, type: 'subscribe' })
+const request = (from: string) => ({ from, status: `${from}请求添加好友`, type: 'subscribe' as const })
 let app: OpenedApp
 let platform: FakePlatform
 beforeEach(() => {
