@@ -1,23 +1,17 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { createSandbox } from './app'
+import { sandboxClient } from './testClient'
 import { bodyField, familyState, get, ownStore, post, queryParam } from './api/context'
 import { ok } from './envelope'
 
-const sandbox = createSandbox()
-const { app } = sandbox
+const { sandbox, app, signIn } = sandboxClient()
 
 const UPDATE = 'pay/merchant/appVersion/checkAppUpdate'
 const BRANCHES = 'store/merchant/profileOnePay/branchShops'
 const SHOPKEEPER = 'pay/merchant/onePayClerk/checkShopkeeper'
-
-async function signIn(mobile = '13800000001'): Promise<string> {
-  const res = await app.request('/__sandbox/login', { method: 'POST', body: JSON.stringify({ mobile }) })
-  expect(res.status).toBe(200)
-  return ((await res.json()) as { token: string }).token
-}
 
 function api(path: string, { token, base = '/api/' }: { token?: string; base?: string } = {}) {
   return app.request(base + path, { headers: token === undefined ? {} : { Authorization: token } })
@@ -37,8 +31,6 @@ const script = (body: unknown) =>
   app.request('/__sandbox/script', { method: 'POST', body: JSON.stringify(body) })
 
 const expired = { succeed: false, data: null, error: { code: 401, description: '登录已过期' } }
-
-beforeEach(() => sandbox.reset())
 
 describe('sessions', () => {
   it.each([

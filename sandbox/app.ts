@@ -35,9 +35,9 @@ import { ApiFailure, fail, type Envelope } from './envelope'
 import type { ScriptedReply } from './scripts'
 import { SandboxState, type ApiEnv } from './state'
 import { builtApp } from './static'
-import { uploadHost } from './uploadHost'
-import { homeControl } from './push'
-import { oauthProvider } from './oauth'
+import { uploadHost } from './services/uploads'
+import { homeControl } from './services/push'
+import { oauthProvider } from './services/oauth'
 import { chatRoutes } from './services/chat'
 
 export interface SandboxOptions {

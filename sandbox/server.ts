@@ -5,7 +5,7 @@ import type { Server } from 'node:http'
 import { resolve } from 'node:path'
 import { serve } from '@hono/node-server'
 import { createSandbox } from './app'
-import { attachPushChannel } from './push'
+import { attachPushChannel } from './services/push'
 import { attachChatSocket, startChatService } from './services/chat'
 
 const port = Number(process.env.SANDBOX_PORT ?? 8787)

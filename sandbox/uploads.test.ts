@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox } from './app'
+import { sandboxClient } from './testClient'
 
-const sandbox = createSandbox()
-const { app } = sandbox
+const { sandbox, app, signIn } = sandboxClient()
 
 interface Cert {
   url: string
@@ -14,12 +13,7 @@ interface Cert {
 let token = ''
 
 beforeEach(async () => {
-  sandbox.reset()
-  const res = await app.request('/__sandbox/login', {
-    method: 'POST',
-    body: JSON.stringify({ mobile: '13800000001' }),
-  })
-  token = ((await res.json()) as { token: string }).token
+  token = await signIn()
 })
 
 async function getData<T>(path: string): Promise<T> {

@@ -1,7 +1,7 @@
 // The account's branch stores and its role in each.
 
-import { ApiFailure, ok } from '../envelope'
-import { get, requireAccount } from './context'
+import { ApiFailure, ok } from '../../envelope'
+import { get, requireAccount } from '../context'
 
 export default [
   get('store/merchant/profileOnePay/branchShops', (c) => ok(c.var.state.storesOf(requireAccount(c)))),

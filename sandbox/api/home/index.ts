@@ -1,8 +1,8 @@
 // The Mine tab: banner slides, the collection-account state, today's takings and the push binding.
 
-import { ApiFailure, ok } from '../envelope'
-import { homeRun, NOTHING_UPLOADED, SLIDES, takingsOf } from '../homeRun'
-import { bodyField, get, ownStore, post, queryParam, requireAccount } from './context'
+import { ApiFailure, ok } from '../../envelope'
+import { homeRun, NOTHING_UPLOADED, SLIDES, takingsOf } from './state'
+import { bodyField, get, ownStore, post, queryParam, requireAccount } from '../context'
 
 export default [
   // Asked before any store is current (right after sign-in), these answer nothing rather than fail.

@@ -2,12 +2,12 @@
 // under /__sandbox/home/ that make a customer act. A payment books the takings and sends every phone
 // bound to an account of the store the announcement: a clip to play and a text to speak.
 
-import type { IncomingMessage, Server } from 'node:http'
-import type { Duplex } from 'node:stream'
+import type { Server } from 'node:http'
 import { Hono } from 'hono'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { addPayment, cidsOfStore, findStore } from './homeRun'
-import type { SandboxState } from './state'
+import { addPayment, cidsOfStore, findStore } from '../api/home/state'
+import type { SandboxState } from '../state'
+import { upgradesOf } from './upgrade'
 
 export const PUSH_PATH = '/push'
 export const NEW_ORDER_TEXT = '您有新的订单，请及时处理!'
@@ -51,9 +51,7 @@ export function pushToStore(state: SandboxState, storeId: number, message: PushM
 /** Takes the websocket upgrades of the push path on the sandbox's server. */
 export function attachPushChannel(server: Server, state: SandboxState): void {
   const sockets = new WebSocketServer({ noServer: true })
-  server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = new URL(request.url ?? '/', 'http://sandbox')
-    if (url.pathname !== PUSH_PATH) return
+  upgradesOf(server).on(PUSH_PATH, (request, socket, head, url) => {
     const cid = url.searchParams.get('cid') ?? ''
     if (!cid) return void socket.destroy()
     sockets.handleUpgrade(request, socket, head, (ws: WebSocket) => {

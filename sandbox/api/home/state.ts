@@ -1,9 +1,8 @@
 // What the Mine tab's side of the sandbox changes during one run: today's takings per store and
-// which account each push client id is bound to. A reset seeds fresh account records into a fresh
-// list, so keying the run on that list makes a reset clear it without the shared state knowing.
+// which account each push client id is bound to. Kept as the family's state, so a reset clears it.
 
-import type { MerchantAccount, StoreProfile } from './fixtures/merchants'
-import type { SandboxState } from './state'
+import type { StoreProfile } from '../../fixtures/merchants'
+import type { SandboxState } from '../../state'
 
 export interface Takings {
   total: number
@@ -34,16 +33,8 @@ export interface HomeRun {
   pushBindings: Map<string, string>
 }
 
-const runs = new WeakMap<MerchantAccount[], HomeRun>()
-
-export function homeRun(state: SandboxState): HomeRun {
-  let run = runs.get(state.accounts)
-  if (!run) {
-    run = { takings: new Map(), pushBindings: new Map() }
-    runs.set(state.accounts, run)
-  }
-  return run
-}
+export const homeRun = (state: SandboxState): HomeRun =>
+  state.family('home', () => ({ takings: new Map(), pushBindings: new Map() }))
 
 export function takingsOf(state: SandboxState, storeId: number): Takings {
   const run = homeRun(state)

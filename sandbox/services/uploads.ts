@@ -3,7 +3,7 @@
 
 import { createHash } from 'node:crypto'
 import { Hono } from 'hono'
-import type { SandboxState } from './state'
+import type { SandboxState } from '../state'
 
 const REGIONS = new Set(['ECN', 'SCN'])
 

@@ -1,19 +1,12 @@
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { serve } from '@hono/node-server'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { createSandbox } from '../app'
-import { attachPushChannel, connectPhone, type PushMessage } from '../push'
+import { sandboxClient } from '../../testClient'
+import { attachPushChannel, connectPhone, type PushMessage } from '../../services/push'
 
-const sandbox = createSandbox()
-const { app, state } = sandbox
-beforeEach(() => sandbox.reset())
-
-async function signIn(mobile: string): Promise<string> {
-  const res = await app.request('/__sandbox/login', { method: 'POST', body: JSON.stringify({ mobile }) })
-  return ((await res.json()) as { token: string }).token
-}
+const { sandbox, app, state, signIn } = sandboxClient()
 
 async function api(path: string, token: string, body?: unknown) {
   const init = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }

@@ -1,17 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox } from '../app'
-import { SEEDED_CODES as C } from '../fixtures/tickets'
+import { sandboxClient } from '../../testClient'
+import { SEEDED_CODES as C } from '../../fixtures/tickets'
 
-const sandbox = createSandbox()
+const { sandbox, signIn } = sandboxClient()
 let token = ''
 
 beforeEach(async () => {
-  sandbox.reset()
-  const res = await sandbox.app.request('/__sandbox/login', {
-    method: 'POST',
-    body: JSON.stringify({ mobile: '13800000001' }),
-  })
-  token = ((await res.json()) as { token: string }).token
+  token = await signIn()
 })
 
 async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, store = 101) {

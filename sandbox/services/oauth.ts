@@ -4,9 +4,9 @@
 
 import { randomUUID } from 'node:crypto'
 import { Hono } from 'hono'
-import { identities, type Provider } from './fixtures/signin'
-import { signInRun } from './signinRun'
-import type { SandboxState } from './state'
+import { identities, type Provider } from '../fixtures/signin'
+import { signInRun } from '../api/auth/state'
+import type { SandboxState } from '../state'
 
 const TITLES: Record<Provider, string> = { weixin: '微信授权登录', apple: '通过 Apple 登录' }
 

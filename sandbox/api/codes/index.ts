@@ -2,34 +2,19 @@
 // pick-up code of a goods order, and refunds of one-code payments. Redeeming or refunding changes
 // the seeded record for the rest of the run, so the second attempt is refused.
 
-import { ApiFailure, ok } from '../envelope'
-import type { MerchantAccount } from '../fixtures/merchants'
-import { seedCodeBook, type CodeBook, type SeededTicket, type TicketKind } from '../fixtures/tickets'
-import type { SandboxState } from '../state'
-import { bodyField, get, post, requireAccount, type ApiContext, type ApiRoute } from './context'
+import { ApiFailure, ok } from '../../envelope'
+import { seedCodeBook, type CodeBook, type SeededTicket, type TicketKind } from '../../fixtures/tickets'
+import type { SandboxState } from '../../state'
+import { get, ownStore, param, post, type ApiContext, type ApiRoute } from '../context'
 
-// A reset seeds a fresh account list, so keying the run's codes on it clears them with the reset.
-const books = new WeakMap<MerchantAccount[], CodeBook>()
+/** The run's codes, seeded afresh after a reset. */
+export const codeBook = (state: SandboxState): CodeBook => state.family('codes', seedCodeBook)
 
-export function codeBook(state: SandboxState): CodeBook {
-  let book = books.get(state.accounts)
-  if (!book) books.set(state.accounts, (book = seedCodeBook()))
-  return book
-}
-
-const field = (c: ApiContext, name: string): string => {
-  const value = c.req.method === 'GET' ? c.req.query(name) : bodyField(c, name)
-  return value === undefined || value === null ? '' : String(value)
-}
+const field = param
 
 /** The store the call is made for; it must be one of the signed-in account's stores. */
 function storeOf(c: ApiContext): number {
-  const account = requireAccount(c)
-  // A GET whose path already holds a query may carry the key twice; the first one counts.
-  const raw = c.req.method === 'GET' ? c.req.queries('profileOnePayId')?.[0] : bodyField(c, 'profileOnePayId')
-  const id = Number(raw)
-  if (!account.memberships.some((m) => m.store.id === id)) throw new ApiFailure(500, '店铺不存在')
-  return id
+  return ownStore(c, param(c, 'profileOnePayId')).store.id
 }
 
 const REFUSALS: Record<string, string> = {

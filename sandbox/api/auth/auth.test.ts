@@ -1,10 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox } from '../app'
-import { SMS_CODE } from '../fixtures/signin'
+import { describe, expect, it } from 'vitest'
+import { sandboxClient } from '../../testClient'
+import { SMS_CODE } from '../../fixtures/signin'
 
-const sandbox = createSandbox()
-const { app } = sandbox
-beforeEach(() => sandbox.reset())
+const { sandbox, app, request } = sandboxClient()
 
 type Envelope = {
   succeed: boolean
@@ -13,11 +11,7 @@ type Envelope = {
 }
 
 async function call(path: string, body?: unknown, token = ''): Promise<Envelope> {
-  const res = await app.request(`/api/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: token, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
+  const res = await request(path, { token, body, headers: { 'Content-Type': 'application/json' } })
   return (await res.json()) as Envelope
 }
 

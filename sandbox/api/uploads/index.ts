@@ -1,10 +1,10 @@
-// Upload certificates. Each one carries a one-use token for the upload host (see ../uploadHost.ts);
+// Upload certificates. Each one carries a one-use token for the upload host (see sandbox/services/uploads.ts);
 // pictures go to region ECN and videos to SCN, and the host refuses a token used in the other one.
 
 import { randomUUID } from 'node:crypto'
-import { ApiFailure, ok } from '../envelope'
-import type { UploadRegion } from '../state'
-import { get, originOf, requireAccount, type ApiContext } from './context'
+import { ApiFailure, ok } from '../../envelope'
+import type { UploadRegion } from '../../state'
+import { get, originOf, requireAccount, type ApiContext } from '../context'
 
 const MAX_CERTS = 50
 

@@ -1,11 +1,11 @@
 // Sign-in, registration, SMS codes, password reset, sign-in with another account and its binding,
 // and clerk invitations. Every SMS code is SMS_CODE.
 
-import { ApiFailure, ok } from '../envelope'
-import { merchant, type MerchantAccount } from '../fixtures/merchants'
-import { clerkInvitations, SMS_CODE } from '../fixtures/signin'
-import { bindingKey, signInRun } from '../signinRun'
-import { bodyField, get, post, requireAccount, type ApiContext } from './context'
+import { ApiFailure, ok } from '../../envelope'
+import { merchant, type MerchantAccount } from '../../fixtures/merchants'
+import { clerkInvitations, SMS_CODE } from '../../fixtures/signin'
+import { bindingKey, signInRun } from './state'
+import { bodyField, get, post, requireAccount, type ApiContext } from '../context'
 
 const text = (c: ApiContext, name: string) => {
   const value = bodyField(c, name)
