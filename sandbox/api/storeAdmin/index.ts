@@ -189,6 +189,9 @@ export default [
   post('store/merchant/profileOnePay/editQiDou', (c) => {
     const { store } = shopkeeperStore(c, storeIdOf(c) ?? bodyField(c, 'id'))
     const application = applicationOf(c)
+    const sent = [bodyField(c, 'labels'), bodyField(c, 'profileOnePayLabels')]
+    // An edit that sends no keywords at all keeps the stored ones.
+    if (!sent.some(Array.isArray)) application.profileOnePayLabels = recordFor(c, store).profileOnePayLabels
     admin(c).records.set(store.id, { id: store.id, ...application })
     // An edit goes back to review.
     updateStore(c.var.state, store.id, {

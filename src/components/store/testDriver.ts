@@ -37,15 +37,15 @@ export function fill(app: OpenedApp, label: string, value: string): void {
 
 /** Confirms the picker that is open (its current options: the first of each column unless moved). */
 export async function confirmPicker(app: OpenedApp): Promise<void> {
-  const button = document.querySelector<HTMLElement>('.store-pickers .van-picker__confirm')
+  const button = app.root.querySelector<HTMLElement>('.store-pickers .van-picker__confirm')
   if (!button) throw new Error('no picker is open')
   button.click()
   await drain(app)
 }
 
 /** Options of the open picker's columns, as shown. */
-export const pickerColumns = () =>
-  [...document.querySelectorAll('.store-pickers .van-picker-column')].map((c) =>
+export const pickerColumns = (app: OpenedApp) =>
+  [...app.root.querySelectorAll('.store-pickers .van-picker-column')].map((c) =>
     [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent?.trim()),
   )
 
