@@ -27,7 +27,7 @@ export interface Customer {
 
 let counter = 0
 
-/** Signs in as `name`; approves the answer to any friend request it sent itself. */
+/** Signs in as `name`; approves the answer to a friend request it sent. */
 export async function connectCustomer(service: string, name: string, password: string): Promise<Customer> {
   const xmpp: XmppClient = client({
     service,
@@ -47,7 +47,9 @@ export async function connectCustomer(service: string, name: string, password: s
     if (stanza.is('presence')) {
       presences.push(stanza)
       const from = (stanza.attrs.from ?? '').split('/')[0]!
-      if (stanza.attrs.type === 'subscribe' && asked.has(from))
+      // The answer to a request comes back as a request marked "[resp:true]".
+      const answer = stanza.getChildText('status') === '[resp:true]'
+      if (stanza.attrs.type === 'subscribe' && (asked.has(from) || answer))
         void xmpp.send(xml('presence', { type: 'subscribed', to: from }))
     }
     for (const wake of [...waiters]) wake()

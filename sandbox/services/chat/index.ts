@@ -5,11 +5,11 @@
 //   /im/file_share/...  HTTP File Upload's PUT and GET, passed through to Prosody
 //   /__sandbox/chat/    reset (fresh accounts, contacts and requests), drop {user?} (cut the sockets)
 
-import type { IncomingMessage, Server } from 'node:http'
+import { request as httpRequest, type IncomingMessage, type Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { Hono } from 'hono'
 import { WebSocket, WebSocketServer } from 'ws'
-import { startProsody, type ProsodyServer } from './prosody'
+import { startProsody, UPLOAD_DOMAIN, type ProsodyServer } from './prosody'
 import { seedChatAccounts, seedCustomers } from './seed'
 
 export const CHAT_SOCKET_PATH = '/im/ws'
@@ -150,20 +150,34 @@ export function chatRoutes() {
   routes.all(`${CHAT_HTTP_PREFIX}file_share/*`, async (c) => {
     const service = current
     if (!service?.running) return c.json({ error: 'the chat server is not running' }, 503)
-    const target = `http://127.0.0.1:${service.httpPort}${c.req.path.slice(CHAT_HTTP_PREFIX.length - 1)}`
-    const headers = new Headers()
+    const headers: Record<string, string> = { host: UPLOAD_DOMAIN }
     for (const name of ['authorization', 'content-type', 'content-length', 'range'])
-      if (c.req.header(name)) headers.set(name, c.req.header(name)!)
-    const hasBody = c.req.method !== 'GET' && c.req.method !== 'HEAD'
-    const answer = await fetch(target, {
-      method: c.req.method,
-      headers,
-      body: hasBody ? await c.req.arrayBuffer() : undefined,
+      if (c.req.header(name)) headers[name] = c.req.header(name)!
+    const body =
+      c.req.method === 'GET' || c.req.method === 'HEAD' ? undefined : Buffer.from(await c.req.arrayBuffer())
+    // Prosody finds the file share by the host name, which fetch cannot set.
+    const answer = await new Promise<IncomingMessage>((resolve, reject) => {
+      const forward = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: service.httpPort,
+          method: c.req.method,
+          path: c.req.path.slice(CHAT_HTTP_PREFIX.length - 1),
+          headers,
+        },
+        resolve,
+      )
+      forward.on('error', reject)
+      forward.end(body)
     })
+    const chunks: Buffer[] = []
+    for await (const chunk of answer) chunks.push(chunk as Buffer)
     const passed = new Headers()
-    for (const name of ['content-type', 'content-length', 'cache-control', 'etag', 'last-modified'])
-      if (answer.headers.get(name)) passed.set(name, answer.headers.get(name)!)
-    return new Response(answer.body, { status: answer.status, headers: passed })
+    for (const name of ['content-type', 'cache-control', 'etag', 'last-modified']) {
+      const value = answer.headers[name]
+      if (typeof value === 'string') passed.set(name, value)
+    }
+    return new Response(Buffer.concat(chunks), { status: answer.statusCode ?? 502, headers: passed })
   })
   routes.post('/__sandbox/chat/reset', async (c) => {
     if (!current) return c.json({ error: 'the chat server is not running' }, 503)

@@ -61,6 +61,8 @@ allow_unencrypted_plain_auth = true
 consider_websocket_secure = true
 cross_domain_websocket = true
 authentication = "internal_plain"
+-- Plain only: the app in a browser has no SCRAM, and SCRAM in plain JavaScript costs seconds.
+disable_sasl_mechanisms = { "SCRAM-SHA-1"; "SCRAM-SHA-256"; "DIGEST-MD5" }
 storage = "internal"
 allow_registration = true
 min_seconds_between_registrations = 0

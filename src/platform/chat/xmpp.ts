@@ -9,6 +9,7 @@ import websocket from '@xmpp/websocket'
 import xml, { type Element } from '@xmpp/xml'
 import { fileRegistry } from '../files'
 import {
+  domainOf,
   groupAddress,
   messageStanza,
   nameOf,
@@ -92,6 +93,8 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
   /** Stanzas sent while reconnecting, sent in order once the connection is back. */
   const outbox: { stanza: Element; done(ok: boolean, error?: string): void }[] = []
   const seen = new Set<string>()
+  /** Contacts seen online this session. */
+  const available = new Set<string>()
   let uploadService: Promise<string | null> | null = null
 
   function firstSeen(from: string, id: string): boolean {
@@ -230,7 +233,13 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
         return
       }
     }
+    if (presence?.type === 'unavailable') {
+      // Only a contact seen online going away: the answers to the first presence are not news.
+      if (!available.delete(presence.from)) return
+    }
     if (presence) return o.emit('presence', presence)
+    if (!stanza.attrs.type && domainOf(stanza.attrs.from) === d.domain)
+      available.add(nameOf(stanza.attrs.from))
     // Own join of a room the merchant asked to join.
     const gid = nameOf(stanza.attrs.from)
     const x = stanza.getChild('x', NS_MUC_USER)
@@ -457,6 +466,7 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
       attempts = 0
       everOpened = false
       roster.clear()
+      available.clear()
       groups = []
       seen.clear()
       uploadService = null
