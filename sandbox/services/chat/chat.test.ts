@@ -3,7 +3,6 @@
 // request, a dropped socket and registration.
 
 import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { connectCustomer, type Customer } from '../../../e2e/chat/customer'
