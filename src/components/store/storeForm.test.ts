@@ -26,7 +26,7 @@ const complete = {
 }
 
 describe('store form completeness', () => {
-  it.each([
+  it.each<[string, Record<string, unknown>, boolean]>([
     ['every required field', {}, true],
     ['other certificate and industry documents left out', { otherLicense: '', industryDocuments: [] }, true],
     ...(
@@ -44,7 +44,7 @@ describe('store form completeness', () => {
         'callMobile',
         'exPointId',
       ] as const
-    ).map((field) => [`no ${field}`, { [field]: '' }, false] as const),
+    ).map((field): [string, Record<string, unknown>, boolean] => [`no ${field}`, { [field]: '' }, false]),
     ['a discount of 0', { discount: 0 }, false],
     ['a typed discount "0"', { discount: '0' }, false],
     ['an empty discount', { discount: '' }, false],
