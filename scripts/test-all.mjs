@@ -41,6 +41,8 @@ const bin = (name) => join('node_modules', '.bin', name)
 if (!step('type check', bin('vue-tsc'), ['--noEmit'])) finish(false)
 if (!step('lint', bin('eslint'), ['.'])) finish(false)
 if (!step('format', bin('prettier'), ['--check', '.'])) finish(false)
+// The sandbox's chat tests and the browser roads talk to a real chat server.
+if (!step('chat server', process.execPath, ['scripts/ensure-prosody.mjs'])) finish(false)
 const unitOk = step('unit and page tests', bin('vitest'), [
   'run',
   '--reporter=default',

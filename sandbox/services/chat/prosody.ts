@@ -169,9 +169,13 @@ export async function startProsody(options: ProsodyOptions): Promise<ProsodyServ
   writeFileSync(config, configText(dir, ports, options.externalUrl))
   writeChatData(join(dir, 'data'), options.accounts, options.customers)
   let output = ''
-  const child: ChildProcess = spawn(options.command ?? 'prosody', ['--config', config], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
+  const child: ChildProcess = spawn(
+    options.command ?? process.env.PROSODY_PATH ?? 'prosody',
+    ['--config', config],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  )
   const collect = (chunk: Buffer) => void (output = (output + chunk.toString()).slice(-4000))
   child.stdout?.on('data', collect)
   child.stderr?.on('data', collect)
