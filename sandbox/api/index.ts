@@ -12,6 +12,7 @@ import promotions from './promotions'
 import takings from './takings'
 import funds from './funds'
 import im from './im'
+import orders from './orders'
 import type { ApiRoute } from './context'
 
 export const apiRoutes: ApiRoute[] = [
@@ -26,4 +27,5 @@ export const apiRoutes: ApiRoute[] = [
   ...takings,
   ...funds,
   ...im,
+  ...orders,
 ]
