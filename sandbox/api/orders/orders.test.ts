@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the replies are read loosely here */
 import { beforeEach, describe, expect, it } from 'vitest'
 import { sandboxClient } from '../../testClient'
 
@@ -17,7 +18,7 @@ async function call(method: 'GET' | 'POST', path: string, data: Record<string, u
       ? { headers: { Authorization: token } }
       : { method, headers: { Authorization: token }, body: JSON.stringify(fields) },
   )
-  return (await res.json()) as { succeed: boolean; data: any; error?: { description: string } } // eslint-disable-line @typescript-eslint/no-explicit-any
+  return (await res.json()) as { succeed: boolean; data: any; error?: { description: string } }
 }
 
 describe('orders family', () => {
@@ -57,7 +58,7 @@ describe('orders family', () => {
     const days = (await call('GET', 'buffet/merchant/buffet/getOrders')).data
     const paid = days
       .flatMap((d: any) => d.groupDetails)
-      .find((o: any) => o.status === 'paid' && o.orderType === 'logistic') // eslint-disable-line @typescript-eslint/no-explicit-any
+      .find((o: any) => o.status === 'paid' && o.orderType === 'logistic')
     expect(
       (
         await call('POST', 'buffet/merchant/buffet/changeStatus', {
@@ -88,7 +89,7 @@ describe('orders family', () => {
 
   it('an agreed combo goes to the platform audit with its edits', async () => {
     const pending = (await call('GET', 'combo/merchant/auditCombo/getAuditMessage', {})).data.records
-    const combo = pending.find((x: any) => x.state === 'onePay_audit') // eslint-disable-line @typescript-eslint/no-explicit-any
+    const combo = pending.find((x: any) => x.state === 'onePay_audit')
     const edited = { ...combo, discountPrice: '40', detail: [{ title: '拿铁', price: '30' }], totalPrice: 30 }
     expect((await call('POST', 'combo/merchant/auditMessage/setAgree', edited)).succeed).toBe(true)
     const after = (await call('GET', 'combo/merchant/auditMessage/details', { id: combo.id })).data
