@@ -12,7 +12,7 @@
 
 import { shallowRef, ref, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom } from './hooks'
-import { stopPullDownRefresh } from './navigation'
+import { usePageWindow } from './pageWindow'
 
 export type PagedListState = 'idle' | 'loading' | 'more' | 'done' | 'error'
 
@@ -113,10 +113,11 @@ function join<T>(before: T[], page: T[], merge: PagedListOptions<T>['merge']): T
  */
 export function usePagedList<T>(options: PagedListOptions<T> & { pullDown?: boolean }): PagedList<T> {
   const list = createPagedList(options)
+  const page = usePageWindow()
   if (options.pullDown !== false)
     onPullDownRefresh(async () => {
       await list.reload()
-      stopPullDownRefresh()
+      page.stopPullDownRefresh()
     })
   onReachBottom(() => list.loadMore())
   return list
