@@ -3,12 +3,32 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { appConfig } from './src/pages.ts'
+import { appSettings } from './scripts/build/settings.ts'
+import { entryPagePreload } from './scripts/build/entryPreload.ts'
+import { firstScreenChunks } from './scripts/build/chunks.ts'
+import { iconFontFile } from './scripts/build/iconFont.ts'
+
+const chunks = firstScreenChunks(appConfig.entryPage)
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' })],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    iconFontFile(),
+    appSettings(),
+    entryPagePreload(appConfig.entryPage),
+    chunks.plugin,
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 400 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 400,
+    // The entry's size check (scripts/entry-size.mjs) reads it; the server never serves it.
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: chunks.groups } } },
+  },
   test: {
     projects: [
       {
@@ -23,6 +43,10 @@ export default defineConfig({
       {
         extends: true,
         test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'build', environment: 'node', include: ['scripts/**/*.test.ts'] },
       },
     ],
   },

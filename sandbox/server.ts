@@ -1,5 +1,5 @@
 // Starts the sandbox on 127.0.0.1 only: `node --import tsx sandbox/server.ts` (port from SANDBOX_PORT,
-// the build from SANDBOX_DIST, dist/ by default).
+// the build from SANDBOX_DIST, dist/ by default). `npm start` builds first, then imports this.
 
 import type { Server } from 'node:http'
 import { resolve } from 'node:path'
@@ -15,11 +15,16 @@ const { app, state, reset } = createSandbox({
   distDir: process.env.SANDBOX_DIST ? resolve(process.env.SANDBOX_DIST) : undefined,
 })
 
+let ready: () => void
+/** Settles once the address is served (`npm start` reports how long that took). */
+export const listening = new Promise<void>((resolve) => (ready = resolve))
+
 const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
   const accounts = state.accounts.map((a) => a.mobile).join(', ')
   console.log(`Open http://${info.address}:${info.port}/ in a phone-sized window.`)
   // Seeded test accounts of the sandbox, not anybody's credentials: the README lists what each walks.
   console.log(`Accounts to try: ${accounts}; password qd123456, SMS code 123456.`)
+  ready()
 })
 attachPushChannel(server as Server, state)
 const chat = await startChatService({ port })

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { sandboxBuildArgs, vite } from './sandbox-build.mjs'
 
 const out = mkdtempSync(join(tmpdir(), 'qd-test-'))
 const unitReport = join(out, 'vitest.json')
@@ -51,7 +52,8 @@ const unitOk = step('unit and page tests', bin('vitest'), [
 ])
 count(unitReport, (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }))
 if (!unitOk) finish(false)
-if (!step('build', bin('vite'), ['build', '--mode', 'sandbox', '--manifest'])) finish(false)
+// The same build as `npm start` serves.
+if (!step('build', vite, sandboxBuildArgs('dist'))) finish(false)
 if (!step('entry size', process.execPath, ['scripts/entry-size.mjs', 'dist'])) finish(false)
 if (!step('browser', process.execPath, ['scripts/ensure-chromium.mjs'])) finish(false)
 const e2eOk = step('browser tests', bin('playwright'), ['test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport })

@@ -1,0 +1,46 @@
+// `npm start` as a newcomer runs it: the same build command and server, on a port and out dir of
+// its own, and then the README's first account signs in at the address it prints.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { expect, stackRoutes, test, title } from '../fixtures'
+import { signInWithPassword } from '../signin/helpers'
+
+const PORT = 8811
+
+function printedAddress(server: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = ''
+    const read = (chunk: Buffer) => {
+      output += chunk.toString()
+      const address = /Open (http:\/\/\S+) /.exec(output)?.[1]
+      if (address) resolve(address)
+    }
+    server.stdout!.on('data', read)
+    server.stderr!.on('data', read)
+    server.on('exit', (code) => reject(new Error(`npm start ended (${code}) before serving:\n${output}`)))
+  })
+}
+
+test('npm start serves the sandbox build and the first listed account signs in', async ({ page }) => {
+  test.setTimeout(120_000)
+  const server = spawn('npm', ['start'], {
+    env: { ...process.env, SANDBOX_PORT: String(PORT), SANDBOX_DIST: 'dist-start' },
+    // Its own process group, so that stopping it stops the server npm started.
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  try {
+    const address = await printedAddress(server)
+    expect(address).toBe(`http://127.0.0.1:${PORT}/`)
+    const served = await page.goto(address)
+    expect(served?.headers()['content-security-policy']).toContain("script-src 'self'")
+    // A first start: the privacy notice comes first.
+    const notice = page.getByRole('dialog', { name: '隐私政策' })
+    await notice.getByRole('button', { name: '已详情阅读并同意隐私政策' }).tap()
+    await expect(title(page)).toHaveText('登录页')
+    await signInWithPassword(page, '13800000001')
+    await expect(title(page)).toHaveText('栖豆收账本')
+    expect(await stackRoutes(page)).toEqual(['pages/my/my'])
+  } finally {
+    if (server.pid !== undefined && server.exitCode === null) process.kill(-server.pid, 'SIGTERM')
+  }
+})

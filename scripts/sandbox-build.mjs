@@ -1,0 +1,34 @@
+// The one sandbox build: what `npm start` serves, what the test run and the bench build. Every
+// address in .env.sandbox is on the host that serves the app, so the build works on any port.
+import { spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+export const vite = fileURLToPath(new URL('../node_modules/.bin/vite', import.meta.url))
+
+/** The build's arguments: the sandbox's settings, into `outDir` (dist/ by default). */
+export function sandboxBuildArgs(outDir = 'dist') {
+  return ['build', '--mode', 'sandbox', '--outDir', outDir]
+}
+
+/** Runs the sandbox build; resolves when it is written, rejects when it fails. */
+export function buildSandbox(outDir = 'dist', { quiet = false } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(vite, sandboxBuildArgs(outDir), {
+      cwd: root,
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    })
+    child.on('error', reject)
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`the sandbox build failed (exit ${code})`)),
+    )
+  })
+}
+
+// `npm run build:sandbox [outDir]`: the build alone.
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  buildSandbox(process.argv[2] || process.env.SANDBOX_DIST || 'dist').catch((error) => {
+    console.error(error.message)
+    process.exit(1)
+  })
+}
