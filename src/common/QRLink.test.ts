@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settled, startApp, type OpenedApp } from '../runtime/testing'
-import { onlyPages, routes, settle, top } from '../components/order/testDriver'
+import { onlyPages, type OpenedApp, routes, settle, settled, startApp, top } from '../runtime/testing'
 import { ANALYZE_PATH, QRLink, scannedRoute, typedRoute } from './QRLink'
 import { QRLink as fromCommon } from './commonJs'
 

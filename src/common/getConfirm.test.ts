@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, type OpenedApp } from '../runtime/testing'
-import { drain, onlyPages, routes } from '../components/account/testDriver'
+import { drain, onlyPages, type OpenedApp, startApp, urls } from '../runtime/testing'
 import { getConfirm } from './commonJs'
 
 const LIST = 'pay/merchant/onePayClerk/checkInvited'
@@ -58,7 +57,7 @@ describe('getConfirm', () => {
     expect(result).toBeUndefined()
     await vi.advanceTimersByTimeAsync(300)
     expect(result).toBe(true)
-    expect(routes(app)).toEqual(['pages/account/register?type=1'])
+    expect(urls(app)).toEqual(['pages/account/register?type=1'])
   })
 
   it('walks past entries that are no invitation (a null among them)', async () => {
@@ -78,10 +77,10 @@ describe('getConfirm', () => {
     app.platform.dialogs.answerNextModal(true)
     walk(false, true)
     await drain(app)
-    expect(routes(app)).toEqual(['pages/account/register?type=1'])
+    expect(urls(app)).toEqual(['pages/account/register?type=1'])
     await vi.advanceTimersByTimeAsync(300)
     await drain(app)
-    expect(routes(app)).toEqual(['pages/my/my'])
+    expect(urls(app)).toEqual(['pages/my/my'])
     expect(result).toBe(true)
   })
 
@@ -95,7 +94,7 @@ describe('getConfirm', () => {
     expect(app.platform.dialogs.toasts).toEqual(['操作成功'])
     expect(app.store.admin).toEqual({})
     expect(result).toBeUndefined()
-    expect(routes(app)).toEqual(['pages/account/register?type=1'])
+    expect(urls(app)).toEqual(['pages/account/register?type=1'])
   })
 
   it.each([

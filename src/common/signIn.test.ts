@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '../platform/fake'
-import { startApp, type OpenedApp } from '../runtime/testing'
-import { drain, onlyPages, routes } from '../components/account/testDriver'
+import { drain, onlyPages, type OpenedApp, startApp, urls } from '../runtime/testing'
 import { firstPageOf, navThere, requestSettingsReady } from './signIn'
 
 describe('firstPageOf', () => {
@@ -46,7 +45,7 @@ describe('navThere', () => {
       options: { title: '登录中...', mask: true },
     })
     expect(app.store.admin).toMatchObject({ id: 3, state: 'pending' })
-    expect(routes(app)).toEqual(['pages/account/auditPage?type=register'])
+    expect(urls(app)).toEqual(['pages/account/auditPage?type=register'])
   })
 
   it('requestSettingsReady waits for the launch to build the settings', async () => {

@@ -131,3 +131,85 @@ export async function openPage(
 }
 
 export type { Component }
+
+// ---- Acting and reading as the merchant: one vocabulary for every page test ----
+
+/**
+ * Settles a chain of requests and navigations started by the merchant's last act (see `drain`);
+ * with `ms`, lets that much fake time pass first.
+ */
+export async function settle(
+  app: OpenedApp,
+  how: number | { ms?: number; rounds?: number } = 6,
+): Promise<void> {
+  const { ms = 0, rounds = 6 } = typeof how === 'number' ? { rounds: how } : how
+  if (ms) await vi.advanceTimersByTimeAsync(ms)
+  await drain(app, rounds)
+}
+
+const CLICKABLE = 'button, [role="button"], .van-cell, a, span, img'
+
+/** Clickable things on the page on top whose own text (a picture's: its alt text) is exactly `label`. */
+export function find(app: OpenedApp, label: string): HTMLElement[] {
+  // Only the page on top is in the document.
+  return [...app.root.querySelectorAll<HTMLElement>(CLICKABLE)].filter(
+    (el) => (el.tagName === 'IMG' ? el.getAttribute('alt') : el.textContent?.trim()) === label,
+  )
+}
+
+export const shown = (app: OpenedApp, label: string) => find(app, label).length > 0
+
+/** Clicks the first thing named `label`, and nothing more: for a test that settles by itself. */
+export function press(app: OpenedApp, label: string): void {
+  const [target] = find(app, label)
+  if (!target) throw new Error(`nothing to tap: "${label}"`)
+  target.click()
+}
+
+/** Taps the first thing named `label` (or the element itself) and settles what it started. */
+export async function tap(app: OpenedApp, target: string | HTMLElement | null | undefined): Promise<void> {
+  if (typeof target === 'string') press(app, target)
+  else if (target) target.click()
+  else throw new Error('nothing to tap')
+  await settle(app)
+}
+
+/** The input with this placeholder on the page on top, or null when it is not shown. */
+export const field = (app: OpenedApp, placeholder: string) =>
+  app.root.querySelector<HTMLInputElement>(`.qd-page__body input[placeholder="${placeholder}"]`)
+
+/** Types into the input with this placeholder, as the keyboard would. */
+export function type(app: OpenedApp, placeholder: string, value: string): void {
+  const input = field(app, placeholder)
+  if (!input) throw new Error(`no field "${placeholder}"`)
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+}
+
+export const top = (app: OpenedApp) => app.runtime.stack.top!
+export const route = (app: OpenedApp) => app.runtime.stack.top?.route
+/** The routes of the page stack, bottom first. */
+export const routes = (app: OpenedApp) => app.runtime.stack.pages.map((p) => p.route)
+/** The routes of the page stack with their queries ("pages/a/b?x=1"), bottom first. */
+export const urls = (app: OpenedApp) =>
+  app.runtime.stack.pages.map((p) => {
+    const pairs = Object.entries(p.query).map(([k, v]) => `${k}=${v}`)
+    return pairs.length ? `${p.route}?${pairs.join('&')}` : p.route
+  })
+
+/** Label → value of every info row on the page. */
+export function rowsOf(app: OpenedApp): Record<string, string> {
+  const rows: Record<string, string> = {}
+  for (const row of app.root.querySelectorAll('.info-rows__row')) {
+    const label = row.querySelector('.info-rows__label')!.textContent!.trim()
+    rows[label] = row.querySelector('.info-rows__value')!.textContent!.replace(/\s+/g, ' ').trim()
+  }
+  return rows
+}
+
+/** The ticket page's bottom button: its text and whether it is greyed. */
+export function ticketButton(app: OpenedApp): { text: string; grey: boolean } | null {
+  const button = app.root.querySelector<HTMLElement>('.ticket-button__button')
+  if (!button) return null
+  return { text: button.textContent!.trim(), grey: button.classList.contains('ticket-button__button--grey') }
+}

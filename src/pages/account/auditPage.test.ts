@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, type OpenedApp } from '../../runtime/testing'
-import { drain, onlyPages, routes, tap } from '../../components/account/testDriver'
+import { drain, onlyPages, type OpenedApp, openPage, tap, urls } from '../../runtime/testing'
 
 let app: OpenedApp
 beforeEach(() => vi.useFakeTimers())
@@ -46,32 +45,32 @@ describe('audit page', () => {
 
   it('main buttons: update form, Mine tab, sign-out', async () => {
     await open('/pages/account/auditPage', rejected)
-    tap(app, '修改信息')
+    await tap(app, '修改信息')
     await drain(app)
-    expect(routes(app)).toEqual(['pages/account/auditPage', 'pages/account/qidOpen?update=1'])
+    expect(urls(app)).toEqual(['pages/account/auditPage', 'pages/account/qidOpen?update=1'])
 
     await open('/pages/account/auditPage', pending)
-    tap(app, '回到主页')
+    await tap(app, '回到主页')
     await drain(app)
-    expect(routes(app)).toEqual(['pages/my/my'])
+    expect(urls(app)).toEqual(['pages/my/my'])
 
     await open('/pages/account/auditPage?type=register', pending)
-    tap(app, '返回登录页')
+    await tap(app, '返回登录页')
     await drain(app)
-    expect(routes(app)).toEqual(['pages/account/login'])
+    expect(urls(app)).toEqual(['pages/account/login'])
     expect(app.store.admin).toEqual({})
   })
 
   it('the fee button opens the agreement on top', async () => {
     await open('/pages/account/auditPage', pending)
-    tap(app, '支付进驻费')
+    await tap(app, '支付进驻费')
     await drain(app)
-    expect(routes(app)).toEqual(['pages/account/auditPage', 'pages/setting/qidouAgreement'])
+    expect(urls(app)).toEqual(['pages/account/auditPage', 'pages/setting/qidouAgreement'])
   })
 
   it('calls customer service only when confirmed', async () => {
     await open('/pages/account/auditPage', pending)
-    tap(app, '联系客服')
+    await tap(app, '联系客服')
     expect(app.platform.dialogs.answerModal(true)).toEqual({
       title: '客服电话',
       content: '400 000 0000',
@@ -87,6 +86,6 @@ describe('audit page', () => {
     await drain(app)
     await vi.advanceTimersByTimeAsync(300)
     await drain(app)
-    expect(routes(app)).toEqual(['pages/my/my'])
+    expect(urls(app)).toEqual(['pages/my/my'])
   })
 })

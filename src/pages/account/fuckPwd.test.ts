@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '../../platform/fake'
-import { openPage, type OpenedApp } from '../../runtime/testing'
-import { drain, field, onlyPages, routes, tap, type } from '../../components/account/testDriver'
+import { drain, field, onlyPages, type OpenedApp, openPage, tap, type, urls } from '../../runtime/testing'
 
 const RESET = 'pay/portal/auth/resetPassword'
 let app: OpenedApp
@@ -39,7 +38,7 @@ describe('password page', () => {
     app.platform.http.ok(RESET, null)
     type(app, '输入验证码', 'a1b2')
     type(app, '请设置8~16位数字加英文的密码', 'abcd1234')
-    tap(app, '确定')
+    await tap(app, '确定')
     await drain(app)
     expect(app.platform.http.sent(RESET)[0]!.data).toEqual({
       code: 'a1b2',
@@ -49,7 +48,7 @@ describe('password page', () => {
     expect(app.platform.dialogs.calls).toContainEqual({ kind: 'toast', options: { title: '修改成功' } })
     await vi.advanceTimersByTimeAsync(1500)
     await drain(app)
-    expect(routes(app)).toEqual(['pages/account/login'])
+    expect(urls(app)).toEqual(['pages/account/login'])
     expect(app.platform.storage.keys()).not.toContain('notPwd')
   })
 
@@ -69,7 +68,7 @@ describe('password page', () => {
     type(app, '请输入手机号码', info.mobile)
     type(app, '输入验证码', info.code)
     type(app, '请设置8~16位数字加英文的密码', info.password)
-    tap(app, '确定')
+    await tap(app, '确定')
     await drain(app)
     expect(app.platform.http.sent(RESET)).toHaveLength(message ? 0 : 1)
     if (message) expect(app.platform.dialogs.toasts).toEqual([message])
@@ -77,17 +76,17 @@ describe('password page', () => {
 
   it('sends a code with its fixed source and version, on every tap', async () => {
     await open('/pages/account/fuckPwd')
-    tap(app, '发送验证码')
+    await tap(app, '发送验证码')
     await drain(app)
     expect(app.platform.dialogs.toasts).toEqual(['手机号格式不正确'])
 
     app.platform.http.ok('common/captcha/send', null)
     type(app, '请输入手机号码', '1380')
-    tap(app, '发送验证码')
+    await tap(app, '发送验证码')
     await drain(app)
     expect(app.root.querySelector('.code-field__send')!.textContent).toBe('60s')
     await vi.advanceTimersByTimeAsync(10_000)
-    tap(app, '51s')
+    await tap(app, '51s')
     await drain(app)
     // The second send starts the count again.
     expect(app.root.querySelector('.code-field__send')!.textContent).toBe('60s')

@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '../../platform/fake'
-import { openPage, settled, type OpenedApp } from '../../runtime/testing'
 import {
   drain,
   field,
   find,
   onlyPages,
+  type OpenedApp,
+  openPage,
   route,
-  routes,
+  settled,
   shown,
   tap,
   type,
-} from '../../components/account/testDriver'
+  urls,
+} from '../../runtime/testing'
 
 const LOGIN = 'pay/portal/auth/login'
 const SHOPS = 'store/merchant/profileOnePay/branchShops'
@@ -72,7 +74,7 @@ describe('sign-in page modes', () => {
       links: ['验证码登录', '忘记密码?'],
       quick: true,
     })
-    tap(app, '验证码登录')
+    await tap(app, '验证码登录')
     await settled()
     expect(visible()).toMatchObject({
       code: true,
@@ -101,7 +103,7 @@ describe('sign-in page modes', () => {
   ])('mode %i with a field missing says so and sends nothing', async (mode, message) => {
     await open()
     type(app, '输入手机号码', '13800000001')
-    if (mode === 1) tap(app, '验证码登录')
+    if (mode === 1) await tap(app, '验证码登录')
     if (mode === 2) find(app, '注册')[0]!.click()
     await settled()
     await submit()
@@ -147,7 +149,7 @@ describe('signing in', () => {
     expect(plain()).toMatchObject({ mobile: '13800000001', notPwd: '1' })
     expect(app.platform.http.sent(SHOPS)[0]!.headers.Authorization).toBe('token-new')
     expect(app.store.admin.id).toBe(101)
-    expect(routes(app)).toEqual(['pages/my/my'])
+    expect(urls(app)).toEqual(['pages/my/my'])
   })
 
   it('by SMS code: sends the hidden password too, forgets the stored one, sets no notPwd', async () => {
@@ -159,7 +161,7 @@ describe('signing in', () => {
     })
     app.platform.http.ok(LOGIN, reply)
     app.platform.http.ok(SHOPS, [])
-    tap(app, '验证码登录')
+    await tap(app, '验证码登录')
     await settled()
     type(app, '输入验证码', '123456')
     await submit()
@@ -172,7 +174,7 @@ describe('signing in', () => {
     })
     expect(secure()).not.toHaveProperty('pwd')
     expect(plain()).not.toHaveProperty('notPwd')
-    expect(routes(app)).toEqual(['pages/account/register?type=1'])
+    expect(urls(app)).toEqual(['pages/account/register?type=1'])
   })
 
   it('registers: stores the typed number and password and the reply, then routes', async () => {
@@ -197,7 +199,7 @@ describe('signing in', () => {
     })
     expect(secure()).toEqual({ pwd: 'abc12345', imPwd: 'W', imUser: 'U', token: 't-reg' })
     expect(plain()).toEqual({ firstOpen: false, mobile: '13900000000' })
-    expect(routes(app)).toEqual(['pages/account/register?type=1'])
+    expect(urls(app)).toEqual(['pages/account/register?type=1'])
   })
 
   it('"未设置密码登录" opens the set-password form with the typed number 1.5 s later', async () => {
@@ -211,7 +213,7 @@ describe('signing in', () => {
     expect(route(app)).toBe('pages/account/login')
     await vi.advanceTimersByTimeAsync(100)
     await drain(app)
-    expect(routes(app)).toEqual(['pages/account/login', 'pages/account/fuckPwd?type=1&mobile=13810000005'])
+    expect(urls(app)).toEqual(['pages/account/login', 'pages/account/fuckPwd?type=1&mobile=13810000005'])
   })
 
   it('code 10000 turns the page into the registration form with every field empty', async () => {
@@ -243,10 +245,10 @@ describe('a sign-in reply without a sign-in', () => {
 describe('send-code control', () => {
   it('refuses a malformed number', async () => {
     await open()
-    tap(app, '验证码登录')
+    await tap(app, '验证码登录')
     type(app, '输入手机号码', '1380000')
     await settled()
-    tap(app, '发送验证码')
+    await tap(app, '发送验证码')
     await settled()
     expect(app.platform.dialogs.toasts).toEqual(['手机号格式不正确'])
     expect(app.platform.http.requests).toEqual([])
@@ -255,10 +257,10 @@ describe('send-code control', () => {
   it('counts down from 60 and is idle again 61 s after a successful send, sending once', async () => {
     await open()
     app.platform.http.ok('common/captcha/send', null)
-    tap(app, '验证码登录')
+    await tap(app, '验证码登录')
     type(app, '输入手机号码', '13800000001')
     await settled()
-    tap(app, '发送验证码')
+    await tap(app, '发送验证码')
     await settled()
     expect(app.platform.http.sent('common/captcha/send')[0]!.data).toEqual({
       mobile: '13800000001',
@@ -284,10 +286,10 @@ describe('send-code control', () => {
   it('stays idle after a refused send', async () => {
     await open()
     app.platform.http.fail('common/captcha/send', 500, '发送过于频繁')
-    tap(app, '验证码登录')
+    await tap(app, '验证码登录')
     type(app, '输入手机号码', '13800000001')
     await settled()
-    tap(app, '发送验证码')
+    await tap(app, '发送验证码')
     await settled()
     expect(shown(app, '发送验证码')).toBe(true)
   })
@@ -307,7 +309,7 @@ describe('when ready', () => {
     await settled(app.runtime)
     expect(app.platform.http.sent(SHOPS)[0]!.headers.Authorization).toBe('stored')
     expect(app.platform.dialogs.calls.filter((c) => c.kind === 'loading')).toEqual([])
-    expect(routes(app)).toEqual(['pages/account/auditPage?type=register'])
+    expect(urls(app)).toEqual(['pages/account/auditPage?type=register'])
     // The first-start check did not run.
     expect(app.platform.storage.get('firstOpen')).toBeUndefined()
   })
@@ -374,7 +376,7 @@ describe('quick sign-in', () => {
     app.platform.oauth.answerNextLogin(wx)
     app.platform.http.ok(LOGIN, reply)
     app.platform.http.ok(SHOPS, approved)
-    tap(app, '微信登录')
+    await tap(app, '微信登录')
     await drain(app)
     expect(app.platform.http.sent(LOGIN)[0]!.data).toEqual({
       socialiteType: 'wxapp',
@@ -383,16 +385,16 @@ describe('quick sign-in', () => {
       thirdIdentification: 1,
     })
     expect(secure()).toMatchObject({ token: 'token-new', imUser: 'Merchant01' })
-    expect(routes(app)).toEqual(['pages/my/my'])
+    expect(urls(app)).toEqual(['pages/my/my'])
   })
 
   it('a cancelled or failed authorisation ends silently', async () => {
     await open()
-    tap(app, '微信登录')
+    await tap(app, '微信登录')
     await settled()
     app.platform.oauth.answerNextLogin(wx)
     app.platform.oauth.userInfoFails = true
-    tap(app, '微信登录')
+    await tap(app, '微信登录')
     await settled()
     expect(app.platform.oauth.logins).toEqual(['weixin', 'weixin'])
     expect(app.platform.http.requests).toEqual([])
@@ -405,7 +407,7 @@ describe('quick sign-in', () => {
     await open({ platform })
     app.platform.oauth.answerNextLogin({ openid: 'apple-1', access_token: 'code-1' })
     app.platform.http.fail(LOGIN, 10000, '请先绑定手机号')
-    tap(app, 'Apple登录')
+    await tap(app, 'Apple登录')
     await drain(app)
     expect(app.platform.http.sent(LOGIN)[0]!.data).toMatchObject({
       authorizationCode: 'code-1',
@@ -443,14 +445,14 @@ describe('quick sign-in', () => {
     expect(app.platform.http.sent(SHOPS)[0]!.headers.Authorization).toBe('t-bound')
     // Another account's chat credentials do not survive a binding that brings none.
     expect(secure()).toEqual({ token: 't-bound' })
-    expect(routes(app)).toEqual(['pages/my/my'])
+    expect(urls(app)).toEqual(['pages/my/my'])
   })
 
   it('binding: a refusal inside the reply is shown, a server refusal keeps the form, "返回" leaves it', async () => {
     await open({ platform: createFakePlatform({ storage: { firstOpen: false, mobile: '13800000001' } }) })
     app.platform.oauth.answerNextLogin(wx)
     app.platform.http.fail(LOGIN, 10000, '请先绑定手机号')
-    tap(app, '微信登录')
+    await tap(app, '微信登录')
     await drain(app)
     type(app, '输入手机号码', '13800000002')
     type(app, '输入验证码', '123456')
@@ -470,7 +472,7 @@ describe('quick sign-in', () => {
     expect(field(app, '输入手机号码')!.value).toBe('13800000002')
     expect(app.platform.http.sent(SHOPS)).toEqual([])
 
-    tap(app, '返回')
+    await tap(app, '返回')
     await settled()
     expect(visible()).toMatchObject({ tabs: true, main: '登录', password: true, code: false, back: false })
     expect(field(app, '输入手机号码')!.value).toBe('')
@@ -481,7 +483,7 @@ describe('quick sign-in', () => {
     await open()
     app.platform.oauth.answerNextLogin(wx)
     app.platform.http.fail(LOGIN, 10000, '请先绑定手机号')
-    tap(app, '微信登录')
+    await tap(app, '微信登录')
     await drain(app)
     type(app, '输入手机号码', '13800000002')
     type(app, '输入验证码', '123456')

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, type OpenedApp } from '../../runtime/testing'
-import { drain, onlyPages, routes, tap } from '../../components/account/testDriver'
+import { drain, onlyPages, type OpenedApp, openPage, tap, urls } from '../../runtime/testing'
 
 const LIST = 'pay/merchant/onePayClerk/checkInvited'
 let app: OpenedApp
@@ -34,30 +33,30 @@ describe('registration result page', () => {
     await drain(app)
     await vi.advanceTimersByTimeAsync(300)
     await drain(app)
-    expect(routes(app)).toEqual(['pages/my/my'])
+    expect(urls(app)).toEqual(['pages/my/my'])
   })
 
   it('"店员通知" with no invitation says so and stays; "立即开通栖豆" opens the form', async () => {
     await open([])
-    tap(app, '店员通知')
+    await tap(app, '店员通知')
     await drain(app)
     expect(app.platform.dialogs.toasts).toEqual(['没有检测到受邀记录'])
-    tap(app, '立即开通栖豆')
+    await tap(app, '立即开通栖豆')
     await drain(app)
-    expect(routes(app)).toEqual(['pages/account/register?type=1', 'pages/account/qidOpen?new=1'])
+    expect(urls(app)).toEqual(['pages/account/register?type=1', 'pages/account/qidOpen?new=1'])
   })
 
   it('"退出登录" asks first; only a confirmation signs out', async () => {
     await open([])
     app.platform.secureStorage.set('token', 't')
-    tap(app, '退出登录')
+    await tap(app, '退出登录')
     expect(app.platform.dialogs.answerModal(false)).toEqual({ title: '提示', content: '确认退出登录吗?' })
     await drain(app)
-    expect(routes(app)).toEqual(['pages/account/register?type=1'])
-    tap(app, '退出登录')
+    expect(urls(app)).toEqual(['pages/account/register?type=1'])
+    await tap(app, '退出登录')
     app.platform.dialogs.answerModal(true)
     await drain(app)
-    expect(routes(app)).toEqual(['pages/account/login'])
+    expect(urls(app)).toEqual(['pages/account/login'])
     expect(app.platform.secureStorage.get('token')).toBeUndefined()
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPage } from '../../pageComponents'
 import { startPullDownRefresh } from '../../runtime/navigation'
 import { tabBarState } from '../../runtime/tabBar'
-import { openPage, settled, type OpenedApp } from '../../runtime/testing'
+import { openPage, settle, tap, type OpenedApp } from '../../runtime/testing'
 import { createFakePlatform, type FakePlatform } from '../../platform/fake'
 
 const BRANCHES = 'store/merchant/profileOnePay/branchShops'
@@ -62,13 +62,6 @@ function script(
 const onlyMine = (route: string) =>
   route === 'pages/my/my' ? loadPage(route) : import('../../components/EmptyPage.vue').then((m) => m.default)
 
-// A zero-delay timer set while the fake clock runs waits 1 ms, so step the clock in milliseconds.
-async function settle(ms = 0) {
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(1)
-  await settled(app.runtime)
-}
-
 type OpenOptions = Parameters<typeof script>[1] & {
   admin?: Record<string, unknown>
   storage?: Record<string, unknown>
@@ -81,18 +74,13 @@ async function open(options: OpenOptions = {}) {
   platform.secureStorage.set('imUser', 'Merchant01')
   script(platform, options)
   app = await openPage('/pages/my/my', { platform, admin: options.admin ?? { id: 101 }, loadPage: onlyMine })
-  await settle()
+  await settle(app)
 }
 
 const el = (selector: string) => app.root.querySelector<HTMLElement>(selector)
 const all = (selector: string) => [...app.root.querySelectorAll<HTMLElement>(selector)]
 const rows = () => all('.my__menu .van-cell__title').map((e) => e.textContent?.trim())
 const top = () => app.runtime.stack.top
-const tap = async (element: HTMLElement | null | undefined) => {
-  if (!element) throw new Error('nothing to tap')
-  element.click()
-  await settle()
-}
 const rowNamed = (name: string) => all('.my__menu .van-cell').find((e) => e.textContent?.trim() === name)
 const sent = (path: string) => platform.http.sent(path)
 
@@ -135,20 +123,23 @@ describe('Mine tab: load and header', () => {
       ['扫码兑换', 'pages/my/QRcode', { id: '101' }],
     ]
     for (const [name, route, query] of routes) {
-      await tap(all('.my__tile').find((t) => t.textContent?.includes(name)))
+      await tap(
+        app,
+        all('.my__tile').find((t) => t.textContent?.includes(name)),
+      )
       expect([top()?.route, top()?.query]).toEqual([route, query])
       await app.runtime.navigateBack()
-      await settle()
+      await settle(app)
     }
     for (const [name, route, query] of [
       ['资金管理', 'pages/moneyManage/fundManage', {}],
       ['奖励提现', 'pages/zodiac/drawings', { id: '101' }],
       ['设置', 'pages/setting/setting', { id: '101' }],
     ] as const) {
-      await tap(rowNamed(name))
+      await tap(app, rowNamed(name))
       expect([top()?.route, top()?.query]).toEqual([route, query])
       await app.runtime.navigateBack()
-      await settle()
+      await settle(app)
     }
   })
 
@@ -157,7 +148,7 @@ describe('Mine tab: load and header', () => {
     const before = [el('.my-header')!.textContent, rows()]
     platform.http.fail(BRANCHES, 500, '服务繁忙', { times: 1 })
     app.runtime.setAppVisible(true)
-    await settle()
+    await settle(app)
     expect([el('.my-header')!.textContent, rows()]).toEqual(before)
     expect(sent(book(101))).toHaveLength(1)
 
@@ -165,7 +156,7 @@ describe('Mine tab: load and header', () => {
     platform.http.fail(book(101), 500, '账本暂不可用')
     platform.http.ok(INVITED, [{ nickname: '邀请的店' }])
     platform.dialogs.answerNextModal(true)
-    await settle(1300)
+    await settle(app, { ms: 1300 })
     expect(platform.dialogs.overlay).toEqual({ kind: 'toast', title: '账本暂不可用' })
     expect(el('.my-header__money')!.textContent!.trim()).toBe('￥358.00')
     vi.restoreAllMocks()
@@ -174,9 +165,9 @@ describe('Mine tab: load and header', () => {
   it('a long press on the sum opens the developer page in the test environment only', async () => {
     const press = async () => {
       el('.my-header__money')!.dispatchEvent(new Event('pointerdown'))
-      await settle(500)
+      await settle(app, { ms: 500 })
       el('.my-header__money')?.dispatchEvent(new Event('pointerup'))
-      await settle()
+      await settle(app)
     }
     await press()
     expect(top()?.route).toBe('pages/my/my')
@@ -193,7 +184,7 @@ describe('Mine tab: malformed replies', () => {
     script(platform)
     platform.http.ok(SLIDES, [null, { id: 2, imgUrl: '/b.svg' }])
     app = await openPage('/pages/my/my', { platform, admin: { id: 101 }, loadPage: onlyMine })
-    await settle()
+    await settle(app)
     expect(all('.my-banner img').map((i) => i.getAttribute('src'))).toEqual(['/b.svg'])
   })
 
@@ -203,7 +194,7 @@ describe('Mine tab: malformed replies', () => {
     script(platform)
     platform.http.ok(book(101), [null])
     app = await openPage('/pages/my/my', { platform, admin: { id: 101 }, loadPage: onlyMine })
-    await settle()
+    await settle(app)
     expect(el('.my-header__name')!.textContent).toBe('栖豆咖啡')
   })
 })
@@ -227,11 +218,11 @@ describe('Mine tab: menus by role and store kind', () => {
 
   it('gas-station rows open nothing while the current store is not a gas station', async () => {
     await open({ stores: [station], admin: { id: 102 } })
-    await tap(rowNamed('交班打卡'))
+    await tap(app, rowNamed('交班打卡'))
     expect([top()?.route, top()?.query]).toEqual(['pages/my/clockIn', { id: '102' }])
     await app.runtime.navigateBack()
     app.store.updateAdmin({ isGasStation: 0 })
-    await tap(rowNamed('油枪管理'))
+    await tap(app, rowNamed('油枪管理'))
     expect(top()?.route).toBe('pages/my/my')
     expect(platform.dialogs.calls).toContainEqual({
       kind: 'toast',
@@ -244,10 +235,10 @@ describe('Mine tab: delayed load steps', () => {
   it('walks the invitations 1 s after load and binds push 1 s later', async () => {
     await open()
     expect(sent(INVITED)).toHaveLength(0)
-    await settle(990)
+    await settle(app, { ms: 990 })
     expect(sent(INVITED)).toHaveLength(1)
     expect(sent(BIND)).toHaveLength(0)
-    await settle(1000)
+    await settle(app, { ms: 1000 })
     expect(sent(BIND).map((r) => r.data)).toEqual([
       { merchUniPushCid: 'fake-push-cid', profileOnePayId: 101 },
     ])
@@ -259,8 +250,8 @@ describe('Mine tab: delayed load steps', () => {
     platform.http.ok(INVITED, [{ nickname: '邀请的店', id: 9 }])
     platform.dialogs.answerNextModal(true)
     const before = sent(BRANCHES).length
-    await settle(1000)
-    await settle(300)
+    await settle(app, { ms: 1000 })
+    await settle(app, { ms: 300 })
     expect(sent(CONFIRM)[0]!.data).toMatchObject({ state: 'active' })
     expect(sent(BRANCHES)).toHaveLength(before + 1)
     expect(platform.dialogs.calls).toContainEqual({ kind: 'loading', options: { title: '加载中' } })
@@ -272,7 +263,7 @@ describe('Mine tab: delayed load steps', () => {
     ['an uncertified store', { ...coffee, isPaid: 0 }, false],
   ])('asks to set a password for %s only', async (_, store, asked) => {
     await open({ stores: [store], storage: { notPwd: 1 } })
-    await settle(1000)
+    await settle(app, { ms: 1000 })
     const modal = platform.dialogs.pendingModals[0]?.options
     if (!asked) return expect(modal).toBeUndefined()
     expect(modal).toEqual({
@@ -282,7 +273,7 @@ describe('Mine tab: delayed load steps', () => {
       confirmText: '设置密码',
     })
     platform.dialogs.answerModal(true)
-    await settle()
+    await settle(app)
     expect([top()?.route, top()?.query]).toEqual(['pages/account/fuckPwd', { type: '1' }])
   })
 
@@ -291,9 +282,9 @@ describe('Mine tab: delayed load steps', () => {
     const counts = () => [sent(SLIDES).length, sent(BRANCHES).length]
     const [slides, branches] = counts()
     startPullDownRefresh()
-    await settle(200)
+    await settle(app, { ms: 200 })
     expect(app.runtime.topContext()!.view.refreshing).toBe(true)
-    await settle(100)
+    await settle(app, { ms: 100 })
     expect(app.runtime.topContext()!.view.refreshing).toBe(false)
     expect(counts()).toEqual([slides! + 1, branches])
   })
@@ -303,8 +294,8 @@ describe('Mine tab: branch switch', () => {
   beforeEach(() => open())
 
   const openSheet = async () => {
-    await tap(el('.my-header__store'))
-    await settle()
+    await tap(app, el('.my-header__store'))
+    await settle(app)
   }
   const branchRow = (name: string) => all('.my-branches__row').find((r) => r.textContent?.includes(name))
 
@@ -317,7 +308,7 @@ describe('Mine tab: branch switch', () => {
       '栖豆加油站',
       '新开的店[待审核]',
     ])
-    await tap(el('.my-branches__close'))
+    await tap(app, el('.my-branches__close'))
     expect(tabBarState.visible).toBe(true)
     expect(app.runtime.topContext()!.view.pullDownEnabled).toBe(true)
   })
@@ -325,7 +316,7 @@ describe('Mine tab: branch switch', () => {
   it('switches to an approved branch: its name, count 0 until its account book, its menu', async () => {
     platform.http.on(book(102), { hang: true })
     await openSheet()
-    await tap(branchRow('栖豆加油站'))
+    await tap(app, branchRow('栖豆加油站'))
     expect(el('.my-header__name')!.textContent).toBe('栖豆加油站')
     expect(el('.my-header')!.textContent!.replace(/\s+/g, '')).toContain('今日收款0笔，合计￥0.00')
     expect(app.store.admin).toMatchObject({ id: 102, isGasStation: 1 })
@@ -341,22 +332,22 @@ describe('Mine tab: branch switch', () => {
     platform.http.ok(book(102), { total: 3, money: '45.50' }, { delay: 50 })
     platform.http.ok(book(101), { total: 12, money: '358.00' }, { delay: 2000 })
     await openSheet()
-    await tap(branchRow('栖豆咖啡'))
+    await tap(app, branchRow('栖豆咖啡'))
     await openSheet()
-    await tap(branchRow('栖豆加油站'))
-    await settle(2500)
+    await tap(app, branchRow('栖豆加油站'))
+    await settle(app, { ms: 2500 })
     expect(el('.my-header__name')!.textContent).toBe('栖豆加油站')
     expect(el('.my-header')!.textContent!.replace(/\s+/g, '')).toContain('今日收款3笔，合计￥45.50')
   })
 
   it('a pending branch becomes current, opens the audit page and the tab comes back to the previous store', async () => {
     await openSheet()
-    await tap(branchRow('新开的店'))
+    await tap(app, branchRow('新开的店'))
     expect(app.store.admin).toMatchObject({ id: 103, oldUserAttestation: 1 })
     expect([top()?.route, top()?.query]).toEqual(['pages/account/auditPage', {}])
 
     await app.runtime.navigateBack()
-    await settle()
+    await settle(app)
     expect(app.runtime.stack.pages.map((p) => p.route)).toEqual(['pages/my/my'])
     expect(el('.my-header__name')!.textContent).toBe('栖豆咖啡')
     expect(app.store.admin.id).toBe(101)
@@ -367,7 +358,7 @@ describe('Mine tab: branch switch', () => {
     app.store.initState()
     await app.runtime.switchTab('/pages/my/my')
     app.runtime.setAppVisible(true)
-    await settle()
+    await settle(app)
     expect(app.runtime.stack.pages.map((p) => [p.route, p.query])).toEqual([
       ['pages/account/auditPage', { type: 'register' }],
     ])
@@ -381,7 +372,10 @@ describe('Mine tab: collection-account notice', () => {
   ])('shows while nothing is uploaded; %s closes it', async (button, route) => {
     await open({ modify: false })
     expect(el('.my-notice')!.textContent).toContain('上传微信收款账号审核资料')
-    await tap(all('.my-notice button').find((b) => b.textContent?.includes(button)))
+    await tap(
+      app,
+      all('.my-notice button').find((b) => b.textContent?.includes(button)),
+    )
     expect(el('.my-notice')).toBeNull()
     expect([top()?.route, top()?.query]).toEqual([route, {}])
   })

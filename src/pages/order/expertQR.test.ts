@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, type OpenedApp } from '../../runtime/testing'
 import {
-  control,
   onlyPages,
+  type OpenedApp,
   routes,
   rowsOf,
   settle,
+  shown,
+  startApp,
   tap,
   ticketButton,
-} from '../../components/order/testDriver'
+} from '../../runtime/testing'
 
 const TICKET = 'combo/merchant/talentOrderTicket/getTicketDetail'
 const EXCHANGE = 'combo/merchant/talentOrderTicket/exchangeCode'
@@ -82,7 +83,7 @@ describe('talent ticket page', () => {
   it('shows five entries without a toggle, six with one that flips', async () => {
     await open(ticket('enable', 5))
     expect(entries()).toHaveLength(5)
-    expect(control(app, '更多 ▽')).toBeUndefined()
+    expect(shown(app, '更多 ▽')).toBe(false)
     await open(ticket('enable', 6))
     expect(entries()).toHaveLength(5)
     await tap(app, '更多 ▽')

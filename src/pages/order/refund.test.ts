@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, type OpenedApp } from '../../runtime/testing'
-import { onlyPages, routes, rowsOf, settle, tap, ticketButton } from '../../components/order/testDriver'
+import {
+  onlyPages,
+  type OpenedApp,
+  routes,
+  rowsOf,
+  settle,
+  startApp,
+  tap,
+  ticketButton,
+} from '../../runtime/testing'
 
 let app: OpenedApp
 beforeEach(() => vi.useFakeTimers())
@@ -152,8 +160,8 @@ describe('one-code refund page', () => {
       kind: 'loading',
       options: { title: '加载中...', mask: true },
     })
-    // The tap itself let 4 ms pass.
-    await vi.advanceTimersByTimeAsync(995)
+    // The tap itself let 6 ms pass.
+    await vi.advanceTimersByTimeAsync(993)
     expect(routes(app)).toEqual(['pages/my/my', 'pages/order/oneYardPaymentRefund'])
     await vi.advanceTimersByTimeAsync(1)
     await settle(app)

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, type OpenedApp } from '../../runtime/testing'
-import { onlyPages, routes, rowsOf, settle, tap, ticketButton, top } from '../../components/order/testDriver'
+import {
+  onlyPages,
+  type OpenedApp,
+  openPage,
+  routes,
+  rowsOf,
+  settle,
+  tap,
+  ticketButton,
+  top,
+} from '../../runtime/testing'
 
 const DETAIL = 'pay/merchant/profileOnePay/getExchangeCodeDetail'
 const EXCHANGE = 'pay/merchant/profileOnePay/exchangeCode'
