@@ -24,17 +24,9 @@ export function exitLogin(): void {
   for (const key of ['myUsername', 'imUser', 'imPwd']) removeStorageSync(key)
 }
 
-interface BuffetApplyRecord {
-  status?: 'pending' | 'reject' | 'pass'
-}
-
-/** Whether the current store's dine-in ordering application has passed. */
+/** Whether the current store's dine-in ordering application has passed: sets `isOpenStore`. */
 export function checkOpening(): Promise<void> {
-  const store = useStore()
-  return get<BuffetApplyRecord | null>(`buffet/merchant/buffet/getApplyRecord/${store.admin.id}`).then(
-    (record) => store.updateAdmin({ isOpenStore: record?.status === 'pass' }),
-    () => undefined,
-  )
+  return useStore().checkOpening()
 }
 
 /** One pending invitation of the signed-in user to join a store as a clerk; other fields go back as sent. */

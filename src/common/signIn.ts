@@ -56,7 +56,10 @@ export async function navThere(withLoading = true, mobile = ''): Promise<void> {
     withLoading ? '登录中...' : undefined,
   )
   const stores = recordsOf<StoreProfile>(list)
-  if (stores[0]) useStore().updateAdmin(stores[0])
+  if (stores[0]) {
+    useStore().updateAdmin(stores[0])
+    void useStore().checkOpening()
+  }
   const { how, url } = firstPageOf(stores)
   await (how === 'switchTab' ? switchTab(url) : reLaunch(url))
 }

@@ -112,9 +112,20 @@ export const useStore = defineStore('main', {
           // The very entry of the list becomes current; updateAdmin copies its fields over.
           this.updateAdmin(current)
           setStorageSync('store', current)
+          if (current) void this.checkOpening()
           return current ? { all, index, current } : { all, index }
         },
         () => never<GetStoreResult>(),
+      )
+    },
+    /** Whether the current store's dine-in ordering application has passed; a late reply for a store left since is dropped. */
+    checkOpening(): Promise<void> {
+      const id = this.admin.id
+      return get<{ status?: string } | null>(`buffet/merchant/buffet/getApplyRecord/${String(id)}`).then(
+        (record) => {
+          if (sameId(id, this.admin.id)) this.updateAdmin({ isOpenStore: record?.status === 'pass' })
+        },
+        () => undefined,
       )
     },
     checkShopkeeper(): Promise<void> {

@@ -47,6 +47,23 @@ describe('Orders tab', () => {
     expect(texts('.orders__tile')).toHaveLength(5)
   })
 
+  it('loading the branch stores asks for the ordering application: a passed one brings the tile', async () => {
+    await open('/pages/order/order', {}, (http) => {
+      http.ok('store/merchant/profileOnePay/branchShops', [
+        { id: 101, state: 'approved', isOpenStore: false },
+      ])
+      http.ok('buffet/merchant/buffet/getApplyRecord/101', { status: 'pass' })
+    })
+    const loaded = app.store.getStore()
+    await drain(app)
+    await loaded
+    expect(app.store.admin.isOpenStore).toBe(true)
+    await app.runtime.navigateTo('/pages/order/detailBuy?id=1')
+    await app.runtime.navigateBack()
+    await drain(app)
+    expect(texts('.orders__tile')[3]).toBe('商品订单')
+  })
+
   it('a tile opens its list', async () => {
     await open('/pages/order/order', { id: 101, isOpenStore: true })
     $('.orders__tile')[3]!.click()
