@@ -266,8 +266,13 @@ export const appConfig: AppConfig = {
   networkTimeout: { request: 15000, uploadFile: 15000, downloadFile: 15000, connectSocket: 60000 },
 }
 
-/** The app's route table as the page runtime reads it. */
-export const routeTable: RouteTable = createRouteTable(routes, appConfig)
+/**
+ * The app's route table as the page runtime reads it. The update page takes the download address
+ * from its query: only the update check may open it, never a link from outside.
+ */
+export const routeTable: RouteTable = createRouteTable(routes, appConfig, {
+  notByAddress: ['pages/updateApp'],
+})
 
 export type { ResolvedWindow }
 

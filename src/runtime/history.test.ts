@@ -108,19 +108,19 @@ describe('the stack and the browser history agree', () => {
 
 describe('opening the app at an address', () => {
   /** The entry page routes a signed-in merchant to the Mine tab after a reply. */
-  const entry = (signedIn: boolean) =>
+  const entry = (signedIn: boolean, routeTo: string) =>
     defineComponent({
       setup() {
         onReady(() => {
-          if (signedIn) setTimeout(() => void running!.runtime.switchTab('/t/my'), 120)
+          if (signedIn) setTimeout(() => void running!.runtime.reLaunch(routeTo), 120)
         })
         return () => h('p', 'login')
       },
     })
-  const start = (address: string, signedIn = true) => {
+  const start = (address: string, signedIn = true, routeTo = '/t/my') => {
     vi.useFakeTimers()
     running = startRuntime(
-      async (route) => (route === 'p/login' ? entry(signedIn) : page(route.split('/').at(-1)!)),
+      async (route) => (route === 'p/login' ? entry(signedIn, routeTo) : page(route.split('/').at(-1)!)),
       {
         address,
       },
@@ -166,11 +166,20 @@ describe('opening the app at an address', () => {
     expect(stack()).toEqual(['t/order', 'p/a'])
   })
 
-  it.each(['', '/', '/p/login'])('the address %j opens nothing more', async (address) => {
-    const { runtime } = start(address)
+  it.each([
+    ['', '/t/my'],
+    ['/', '/t/my'],
+    ['/p/login', '/t/my'],
+    ['/t/my', '/t/my'],
+    // The page the routing opens itself, as after a reload there: not a second copy.
+    ['/p/a?x=1', '/p/a?x=1'],
+    // A page only the app may open (it trusts its query) is not opened from outside.
+    ['/p/internal?url=http://elsewhere/', '/t/my'],
+  ])('the address %j opens nothing more', async (address, routeTo) => {
+    const { runtime } = start(address, true, routeTo)
     await vi.advanceTimersByTimeAsync(1000)
     await settled(runtime)
-    expect(stack()).toEqual(['t/my'])
+    expect(stack()).toEqual([routeTo.slice(1).split('?')[0]])
   })
 })
 

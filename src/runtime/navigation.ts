@@ -33,6 +33,11 @@ type EntryMode = 'push' | 'replace'
 
 export const OFFLINE_TEXT = '请求失败, 请检查网络情况'
 
+/** The address after "#" that names a page: "/pages/my/my?id=1". */
+const addressOf = (route: string, query: Query) => '/' + buildUrl(route, query)
+/** An address read back as a url from the root; the leading "/" may be missing. */
+const fromAddress = (address: string) => resolveUrl(address.startsWith('/') ? address : '/' + address)
+
 /**
  * The page runtime: the stack, the live pages and the navigations. Navigations run one after
  * another; each loads the page's code first, then changes the stack, then fires the lifecycle,
@@ -52,7 +57,7 @@ export function createRuntime(options: RuntimeOptions) {
   resetPageEvents()
   const history = createHistorySync(options.history ?? usePlatform().history, () => ({
     depth: stack.pages.length,
-    address: stack.top ? '/' + buildUrl(stack.top.route, stack.top.query) : '',
+    address: stack.top ? addressOf(stack.top.route, stack.top.query) : '',
   }))
 
   function ctxOf(entry: StackEntry | null | undefined): PageContext | undefined {
@@ -197,8 +202,8 @@ export function createRuntime(options: RuntimeOptions) {
 
   /** Opens the page an address names on top; a route the table does not know shows an empty page. */
   async function openAddress(address: string, mode: EntryMode): Promise<boolean> {
-    const { route, query } = resolveUrl(address.startsWith('/') ? address : '/' + address)
-    if (!route) return false
+    const { route, query } = fromAddress(address)
+    if (!route || !routes.byAddress(route)) return false
     const isTab = routes.isTab(route)
     return apply(
       () => (isTab ? stack.switchTab(route) : stack.navigateTo(route, query)),
@@ -218,8 +223,12 @@ export function createRuntime(options: RuntimeOptions) {
     clearTimeout(settleTimer)
     settleTimer = setTimeout(() => {
       const address = named
-      if (address === null || !stack.top || stack.top.route === routes.entryPage) return
+      const top = stack.top
+      if (address === null || !top || top.route === routes.entryPage) return
       named = null
+      // A reload of a page the routing itself opens (the audit page) is already there.
+      const wanted = fromAddress(address)
+      if (addressOf(top.route, top.query) === addressOf(wanted.route, wanted.query)) return
       void run(async () => {
         await openAddress(address, 'push')
       })
@@ -245,7 +254,7 @@ export function createRuntime(options: RuntimeOptions) {
      */
     start(): Promise<void> {
       const address = history.startAddress()
-      const { route } = resolveUrl(address.startsWith('/') ? address : '/' + address)
+      const { route } = fromAddress(address)
       if (route && route !== routes.entryPage) named = address
       return reLaunch('/' + routes.entryPage)
     },

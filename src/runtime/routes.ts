@@ -84,6 +84,8 @@ export interface RouteTable {
   /** Index (from 0) of a tab page in the tab bar, -1 for any other path. */
   tabIndexOf(path: string): number
   isTab(path: string): boolean
+  /** False for the pages only the app itself may open, never an address from outside. */
+  byAddress(path: string): boolean
 }
 
 /** "pages/x" and "/pages/x" both become "/pages/x". */
@@ -92,7 +94,9 @@ const withSlash = (path: string): string => (path.startsWith('/') ? path : '/' +
 export function createRouteTable(
   routes: readonly PageRoute[],
   config: Pick<AppConfig, 'entryPage' | 'globalStyle' | 'tabBar'>,
+  options: { notByAddress?: readonly string[] } = {},
 ): RouteTable {
+  const internal = new Set((options.notByAddress ?? []).map(withSlash))
   const byPath = new Map(routes.map((route) => [route.path, route]))
   const tabIndexOf = (path: string) =>
     config.tabBar.list.findIndex((item) => withSlash(item.pagePath) === withSlash(path))
@@ -115,5 +119,6 @@ export function createRouteTable(
     },
     tabIndexOf,
     isTab: (path) => tabIndexOf(path) !== -1,
+    byAddress: (path) => !internal.has(withSlash(path)),
   }
 }

@@ -29,6 +29,7 @@ export const testRoutes = createRouteTable(
     route('p/plain'),
     route('p/blank', '  '),
     route('p/list', 'List', { onReachBottomDistance: 100 }),
+    route('p/internal', 'Internal'),
     route('t/order', '订单'),
     route('t/scan', '扫码'),
     route('t/chat', '通讯录'),
@@ -52,6 +53,7 @@ export const testRoutes = createRouteTable(
       list: [tab('t/order', '订单'), tab('t/scan', '扫码'), tab('t/chat', '聊天'), tab('t/my', '我的')],
     },
   },
+  { notByAddress: ['p/internal'] },
 )
 
 export interface RunningRuntime {
