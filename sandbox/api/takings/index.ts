@@ -148,7 +148,7 @@ export default [
     const r = run(c).records.find((x) => x.num === num)
     if (!r) throw new ApiFailure(500, '订单不存在')
     storeOf(c, r.storeId)
-    run(c).printed.push(num)
+    run(c).printed.push(r.num)
     return ok(null)
   }),
 
