@@ -271,5 +271,14 @@ export function resetLaunchForTests(): void {
   for (const off of teardown) off()
   teardown = []
   launched = false
-  Object.assign(globalData, createGlobalData())
+  resetHandled()
+  Object.assign(globalData, {
+    unReadMessageNum: 0,
+    userInfo: null,
+    saveFriendList: [],
+    saveGroupInvitedList: [],
+    groupList: [],
+    isIPX: false,
+  })
+  Object.assign(globalData.conn, { closed: false, curOpenOpt: {} })
 }
