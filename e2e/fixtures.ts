@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import { inApp } from './handle'
 
 export interface SandboxControl {
   reset(): Promise<void>
@@ -8,23 +9,27 @@ export interface SandboxControl {
 }
 
 export const test = base.extend<{ sandbox: SandboxControl }>({
-  sandbox: async ({ request }, use) => {
-    const control: SandboxControl = {
-      async reset() {
-        expect((await request.post('/__sandbox/reset')).ok()).toBe(true)
-      },
-      async script(path, reply, times = 1) {
-        expect((await request.post('/__sandbox/script', { data: { path, reply, times } })).ok()).toBe(true)
-      },
-      async login(mobile) {
-        const response = await request.post('/__sandbox/login', { data: { mobile } })
-        expect(response.ok()).toBe(true)
-        return ((await response.json()) as { token: string }).token
-      },
-    }
-    await control.reset()
-    await use(control)
-  },
+  // Every test starts from the seed, whether it asks for the sandbox or not.
+  sandbox: [
+    async ({ request }, use) => {
+      const control: SandboxControl = {
+        async reset() {
+          expect((await request.post('/__sandbox/reset')).ok()).toBe(true)
+        },
+        async script(path, reply, times = 1) {
+          expect((await request.post('/__sandbox/script', { data: { path, reply, times } })).ok()).toBe(true)
+        },
+        async login(mobile) {
+          const response = await request.post('/__sandbox/login', { data: { mobile } })
+          expect(response.ok()).toBe(true)
+          return ((await response.json()) as { token: string }).token
+        },
+      }
+      await control.reset()
+      await use(control)
+    },
+    { auto: true },
+  ],
   page: async ({ page }, use) => {
     // No transitions: what the merchant sees settles at once.
     await page.addInitScript({
@@ -43,22 +48,27 @@ export { expect }
 /** The title of the page on top. */
 export const title = (page: Page) => page.locator('.qd-page:visible .qd-titlebar__title')
 
-/** Navigates inside the app, as a page would (the sandbox build exposes the runtime). */
+/** Navigates inside the app, as a page would. */
 export async function go(page: Page, how: 'navigateTo' | 'switchTab' | 'reLaunch', url: string) {
-  await page.evaluate(
-    ([h, u]) =>
-      (window as never as Record<string, Record<string, Record<string, (u: string) => Promise<void>>>>).__qd!
-        .runtime![h]!(u),
-    [how, url] as const,
-  )
+  await inApp(page, (qd, [h, u]) => qd.runtime[h](u), [how, url] as const)
 }
 
-export async function stackRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(`window.__qd.runtime.stack.pages.map((p) => p.route)`)
+export function stackRoutes(page: Page): Promise<string[]> {
+  return inApp(page, (qd) => qd.runtime.stack.pages.map((p) => p.route))
+}
+
+/** The route and query of the page on top. */
+export function topPage(page: Page): Promise<{ route: string; query: Record<string, string> }> {
+  return inApp(page, (qd) => {
+    const top = qd.runtime.stack.top!
+    return { route: top.route, query: { ...top.query } }
+  })
 }
 
 /** Signs a seeded account in without the sign-in page: a sandbox token in the app's own storage. */
 export async function signInAs(page: Page, token: string) {
   await expect(title(page)).not.toHaveCount(0)
-  await page.evaluate(`window.__qd.signIn(${JSON.stringify(token)})`)
+  await inApp(page, (qd, t) => qd.signIn(t), token)
 }
+
+export { inApp, handleOf, type TestHandle } from './handle'

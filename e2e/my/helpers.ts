@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, go, signInAs, type SandboxControl } from '../fixtures'
+import { expect, go, inApp, signInAs, type SandboxControl } from '../fixtures'
 
 /**
  * Signs a seeded account in and opens the Mine tab, as the post-sign-in routing would: the branch
@@ -9,7 +9,7 @@ export async function openMine(page: Page, sandbox: SandboxControl, mobile: stri
   const token = await sandbox.login(mobile)
   await page.goto('/')
   await signInAs(page, token)
-  await page.evaluate(`window.__qd.store.getStore().then(() => undefined)`)
+  await inApp(page, async (qd) => void (await qd.store.getStore()))
   await go(page, 'reLaunch', '/pages/my/my')
   await expect(page.locator('.my-header')).toBeVisible()
 }
@@ -33,7 +33,7 @@ export const sound = (page: Page) =>
 
 /** Waits until the Mine tab has bound the phone for payment pushes. */
 export async function waitForPushBinding(page: Page) {
-  await expect.poll(() => page.evaluate(`window.__qd.store.isBindPush`), { timeout: 10_000 }).toBe(true)
+  await expect.poll(() => inApp(page, (qd) => qd.store.isBindPush), { timeout: 10_000 }).toBe(true)
 }
 
 export interface Payment {

@@ -14,6 +14,20 @@ test.describe('Mine tab', () => {
     await expect(page.locator('.my-banner img').first()).toHaveAttribute('src', '/static/my/banner-1.svg')
   })
 
+  test('a store name of any length stays on one line of the header', async ({ page, sandbox }) => {
+    const long = '栖'.repeat(10_000)
+    const store = { id: 101, nickname: long, state: 'approved', isPaid: 1, avatar: '/static/image/logo.svg' }
+    await sandbox.script(
+      'store/merchant/profileOnePay/branchShops',
+      { kind: 'envelope', body: { succeed: true, data: [store] } },
+      5,
+    )
+    await openMine(page, sandbox, '13800000001')
+    await expect(header(page).locator('.my-header__name')).toHaveText(long)
+    const box = await header(page).boundingBox()
+    expect(box!.height).toBeLessThan(300)
+  })
+
   test('switches to the second branch store', async ({ page, sandbox }) => {
     await openMine(page, sandbox, '13800000001')
     await header(page).locator('.my-header__store').tap()

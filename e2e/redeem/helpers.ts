@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path'
 import QRCode from 'qrcode'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
 import { findChromium } from '../../scripts/chromium.mjs'
-import { expect, go, signInAs, type SandboxControl } from '../fixtures'
+import { expect, go, inApp, signInAs, topPage, type SandboxControl } from '../fixtures'
 import type { Page } from '@playwright/test'
 
 const W = 640
@@ -76,11 +76,11 @@ export async function signedIn(
   const token = await sandbox.login('13800000001')
   await page.goto('/')
   await signInAs(page, token)
-  await page.evaluate(`window.__qd.store.updateAdmin({ id: 101, nickname: '栖豆咖啡(万象城店)' })`)
+  await inApp(page, (qd) => qd.store.updateAdmin({ id: 101, nickname: '栖豆咖啡(万象城店)' }))
   await go(page, how, url)
 }
 
-export const topRoute = (page: Page) => page.evaluate<string>(`window.__qd.runtime.stack.top.route`)
+export const topRoute = async (page: Page) => (await topPage(page)).route
 
 export async function expectTop(page: Page, route: string) {
   await expect.poll(() => topRoute(page)).toBe(route)

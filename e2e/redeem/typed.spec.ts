@@ -1,4 +1,4 @@
-import { expect, test, title } from '../fixtures'
+import { expect, inApp, test, title } from '../fixtures'
 import { expectTop, signedIn } from './helpers'
 
 const ASSIST = '1101000000001'
@@ -41,7 +41,7 @@ test.describe('typing a customer code', () => {
     // The server refuses it too, whatever the page shows.
     const again = await page.request.post('/api/pay/merchant/profileOnePay/exchangeCode', {
       headers: {
-        Authorization: await page.evaluate<string>(`window.__qd.store.request.header.Authorization`),
+        Authorization: await inApp(page, (qd) => qd.store.request.header?.Authorization ?? ''),
       },
       data: { code: ASSIST, profileOnePayId: 101 },
     })

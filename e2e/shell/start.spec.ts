@@ -1,4 +1,4 @@
-import { expect, go, signInAs, stackRoutes, test, title } from '../fixtures'
+import { expect, go, signInAs, stackRoutes, test, title, topPage } from '../fixtures'
 
 test.describe('app start', () => {
   test('opens on the sign-in page without the tab bar', async ({ page, sandbox: _ }) => {
@@ -19,7 +19,7 @@ test.describe('app start', () => {
     await expect(page.getByRole('button', { name: '前往更新' })).toBeVisible()
     await expect(page.locator('.qd-titlebar__back')).toHaveCount(0)
     expect(await stackRoutes(page)).toEqual(['pages/updateApp'])
-    expect(await page.evaluate(`window.__qd.runtime.stack.top.query.url`)).toBe(pkgUrl)
+    expect((await topPage(page)).query.url).toBe(pkgUrl)
   })
 
   test('the four tab pages show the tab bar with their texts', async ({ page, sandbox }) => {
