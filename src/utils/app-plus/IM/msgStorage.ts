@@ -3,7 +3,7 @@
 
 import type { ChatMessageBase, ChatSegment } from '../../../platform/chat/types'
 import { getStorageSync, setStorageSync } from '../../storage'
-import { conversationKeyOf, historyKeyOf, isChatName, messageTime } from './keys'
+import { conversationKeyOf, isChatName, messageTime } from './keys'
 
 export const msgType = {
   TEXT: 'txt',
@@ -104,9 +104,6 @@ export function toChatMessage(message: ReceivedMessage, kind: MsgKind, now: Date
   return record
 }
 
-/** How many of the newest shown messages are looked through for a redelivered id. */
-const SHOWN_CHECKED = 200
-
 const listAt = (key: string): ChatMessage[] => {
   const value = getStorageSync<ChatMessage[]>(key)
   return Array.isArray(value) ? value : []
@@ -114,18 +111,24 @@ const listAt = (key: string): ChatMessage[] => {
 
 /**
  * Appends the message to its conversation's undisplayed list, at once. Answers false (and stores
- * nothing) for a sender that is not a valid chat name, or for a message already stored (the server
- * may hand a message over again after a reconnection).
+ * nothing) for a sender that is not a valid chat name, or for a message already waiting there (the
+ * server may hand a message over again after a reconnection). The history is not read: it can be
+ * long, and the chain remembers what it handled this run.
  */
+/** Whether the message already waits in its conversation (handed over again after a reload). */
+export function isWaiting(message: ReceivedMessage, myName: string): boolean {
+  const key = keyOfReceived(message, myName)
+  return Boolean(
+    key && message.id && listAt(key).some((m) => m?.mid === message.id && m?.info?.from === message.from),
+  )
+}
+
 export function saveReceiveMsg(message: ReceivedMessage, kind: MsgKind, now = new Date()): boolean {
   const myName = String(getStorageSync('myUsername'))
   const key = keyOfReceived(message, myName)
   if (!key) return false
+  if (isWaiting(message, myName)) return false
   const pending = listAt(key)
-  if (message.id) {
-    const known = (m: ChatMessage) => m?.mid === message.id && m?.info?.from === message.from
-    if (pending.some(known) || listAt(historyKeyOf(key)).slice(-SHOWN_CHECKED).some(known)) return false
-  }
   pending.push(toChatMessage(message, kind, now))
   setStorageSync(key, pending)
   return true

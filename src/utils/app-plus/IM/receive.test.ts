@@ -100,6 +100,14 @@ describe('the receive chain', () => {
     expect(app.platform.push.notices).toHaveLength(1)
   })
 
+  it('drops a message that already waits in storage, as after a reload', async () => {
+    app.platform.storage.set(`13900000001${ME}`, [{ mid: 'm1', info: { from: '13900000001' } }])
+    chat().emit('text', base({ data: '一' }) as never)
+    await settled()
+    expect(stored(`13900000001${ME}`)).toHaveLength(1)
+    expect(app.platform.push.notices).toEqual([])
+  })
+
   it('keys a group message by its group and stamps an offline message with its own time', async () => {
     app.platform.http.ok(PROFILES, [])
     app.platform.storage.set('listGroup', [{ groupid: 'g100', groupname: '老客群' }])

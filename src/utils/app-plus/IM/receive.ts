@@ -8,7 +8,14 @@ import { getStorageSync, setStorageSync, storageKeys } from '../../storage'
 import { EventBus } from './bus'
 import { getInfo, type MemberProfile } from './getInfo'
 import { isConversationKey } from './keys'
-import { keyOfReceived, msgType, saveReceiveMsg, type MsgKind, type ReceivedMessage } from './msgStorage'
+import {
+  isWaiting,
+  keyOfReceived,
+  msgType,
+  saveReceiveMsg,
+  type MsgKind,
+  type ReceivedMessage,
+} from './msgStorage'
 
 export interface ChainGlobals {
   unReadMessageNum: number
@@ -111,7 +118,7 @@ export function receive(
   const platform = usePlatform()
   if (message) {
     const myName = String(getStorageSync('myUsername'))
-    if (!keyOfReceived(message, myName) || !firstTime(message)) return
+    if (!keyOfReceived(message, myName) || !firstTime(message) || isWaiting(message, myName)) return
   }
   if (row.notice) localNotice(row.notice)
   platform.vibration.vibrateLong()
