@@ -14,7 +14,8 @@ const chunks = firstScreenChunks(appConfig.entryPage)
 export default defineConfig({
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    // Only Vant's widgets are registered by name; our own are imported where they are used.
+    Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     iconFontFile(),
     appSettings(),
     entryPagePreload(appConfig.entryPage),
