@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, go, signInAs, stackRoutes, test, title } from '../fixtures'
+import { expect, go, signInAs, stackRoutes, test, title, topPage } from '../fixtures'
 
 const MERCHANT = '13800000001'
 
@@ -24,7 +24,7 @@ test.describe("the browser's address and back button", () => {
     await startAt(page, '#/pages/order/expertOrder?id=7')
     await expect(title(page)).toHaveText('达人订单')
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/my/my', 'pages/order/expertOrder'])
-    expect(await page.evaluate(`window.__qd.runtime.stack.top.query`)).toEqual({ id: '7' })
+    expect((await topPage(page)).query).toEqual({ id: '7' })
     expect(new URL(page.url()).hash).toBe('#/pages/order/expertOrder?id=7')
 
     // Its back leads to where the routing put the merchant, and the address follows.
