@@ -31,4 +31,32 @@ test.describe('chat badge', () => {
     )
     expect(receipt.getChild('displayed', 'urn:xmpp:chat-markers:0')?.attrs.id).toBe(id)
   })
+
+  test('messages sent while the socket is down arrive once, in order, after the reconnection', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    expect((await request.post('/__sandbox/chat/reset')).ok()).toBe(true)
+    await openSignIn(page)
+    await signInWithPassword(page, '13800000001')
+    await expect(badge(page)).toHaveText('2')
+    const service = `${baseURL!.replace(/^http/, 'ws')}/im/ws`
+    customer = await connectCustomer(service, '13900000002', 'cust-pass-02')
+
+    const drop = await request.post('/__sandbox/chat/drop', { data: { user: 'merchant01' } })
+    expect(((await drop.json()) as { dropped: number }).dropped).toBeGreaterThan(0)
+    await expect(page.getByText('重连中...')).toBeVisible()
+    for (const text of ['一', '二', '三']) await customer.sendText('merchant01', text)
+    await expect(page.getByText('连接成功')).toBeVisible({ timeout: 15_000 })
+    await expect(badge(page)).toHaveText('5')
+    const waiting = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('13900000002merchant01') ?? '[]'),
+    )
+    expect((waiting as { msg: { data: { data: string }[] } }[]).map((m) => m.msg.data[0]!.data)).toEqual([
+      '一',
+      '二',
+      '三',
+    ])
+  })
 })
