@@ -341,6 +341,7 @@ describe('store application form, new mode', () => {
   it('new industry documents replace all earlier ones; a cancelled choice changes nothing', async () => {
     await open('/pages/account/qidOpen?new=1')
     await chooseSlot('行业执照', 3)
+    expect(app.platform.media.chooserCalls.at(-1)).toEqual({ count: 5 })
     expect(app.root.querySelectorAll('.store-docs__img')).toHaveLength(3)
     choosePictures(app, 1)
     app.root.querySelector<HTMLElement>('.store-docs .van-swipe-item')!.click()
