@@ -27,15 +27,15 @@ const PULL: WindowStyle = { enablePullDownRefresh: true }
  * One route. `title` undefined = no title of its own (the default title is inherited);
  * `style` is either a title bar colour or a set of window options.
  */
-function page(
-  path: string,
+function page<P extends string>(
+  path: P,
   title?: string,
   style: string | WindowStyle = {},
   meta: PageMeta = {},
-): PageRoute {
+): PageRoute & { path: `/${P}` } {
   const options = typeof style === 'string' ? { navigationBarBackgroundColor: style } : style
   return {
-    path: '/' + path,
+    path: `/${path}`,
     meta: { ...meta },
     style: title === undefined ? { ...options } : { navigationBarTitleText: title, ...options },
   }
@@ -202,7 +202,7 @@ const moneyManage = [
 ]
 
 /** The 120 pages, in the order of the section; the first is the entry page. */
-export const routes: PageRoute[] = [
+const table = [
   ...account,
   ...orderManage,
   ...my,
@@ -217,6 +217,10 @@ export const routes: PageRoute[] = [
   ...im,
   ...moneyManage,
 ]
+export const routes: PageRoute[] = table
+
+/** The address of every page in the table ("/pages/my/my"); see runtime/routePath.ts. */
+export type RouteName = (typeof table)[number]['path']
 
 export const appConfig: AppConfig = {
   name: '栖豆商家版',

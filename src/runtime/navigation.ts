@@ -1,3 +1,4 @@
+import type { PageAddress } from './routePath'
 import { defineComponent, h, markRaw, nextTick, provide, shallowReactive, type Component } from 'vue'
 import { usePlatform } from '../platform'
 import type { PlatformHistory } from '../platform/history/types'
@@ -290,10 +291,10 @@ export function useRuntime(): Runtime {
 }
 
 // The navigations pages call. Each returns when the page is shown; callers may ignore that.
-export const navigateTo = (url: string) => useRuntime().navigateTo(url)
-export const redirectTo = (url: string) => useRuntime().redirectTo(url)
-export const reLaunch = (url: string) => useRuntime().reLaunch(url)
-export const switchTab = (url: string) => useRuntime().switchTab(url)
+export const navigateTo = <S extends string>(url: PageAddress<S>) => useRuntime().navigateTo(url)
+export const redirectTo = <S extends string>(url: PageAddress<S>) => useRuntime().redirectTo(url)
+export const reLaunch = <S extends string>(url: PageAddress<S>) => useRuntime().reLaunch(url)
+export const switchTab = <S extends string>(url: PageAddress<S>) => useRuntime().switchTab(url)
 export const navigateBack = (delta = 1) => useRuntime().navigateBack(delta)
 
 /**

@@ -10,12 +10,12 @@ export type BranchSwitch =
   /** Show this store; `clearLastId` ends a visit to an audit page made from the tab. */
   | { kind: 'show'; store: StoreProfile; clearLastId: boolean }
   /** Open the audit page of `store`; `back` is the store to come back to. */
-  | { kind: 'audit'; store: StoreProfile; back: unknown }
+  | { kind: 'audit'; store: StoreProfile; back: StoreProfile['lastId'] }
 
 export function branchSwitch(
   stores: StoreProfile[],
   storeId: unknown,
-  admin: { id?: unknown; lastId?: unknown },
+  admin: Pick<StoreProfile, 'id' | 'lastId'>,
 ): BranchSwitch {
   const store = stores.find((s) => sameId(s.id, storeId))
   if (!store) return { kind: 'unknown' }
