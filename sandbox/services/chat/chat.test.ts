@@ -211,6 +211,15 @@ describe('the chat client against the sandbox chat server', () => {
     )
   })
 
+  it('a request made while the connection opens waits for it; after close it is refused', async () => {
+    const other = merchant()
+    other.client.open(open)
+    const roster = await other.client.getRoster()
+    expect(roster.filter((e) => e.subscription === 'both').length).toBeGreaterThan(0)
+    other.client.close()
+    await expect(other.client.getRoster()).rejects.toMatchObject({ statusCode: 503 })
+  })
+
   it('a wrong password is an authentication failure, not a reconnection', async () => {
     const other = merchant()
     other.client.open({ ...open, pwd: 'wrong' })

@@ -64,6 +64,7 @@ const NS_DATA = 'jabber:x:data'
 const MAX_DELAY_MS = 30_000
 /** Message ids already reported, so a redelivery after a reconnection is not reported again. */
 const SEEN_LIMIT = 2000
+const WAIT_ONLINE_MS = 15_000
 
 const failure = (error: unknown, statusCode?: number): ChatFailure => ({
   statusCode,
@@ -138,6 +139,7 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
         if (xmpp !== c) return
         if (error?.condition === 'not-authorized' || error?.name === 'SASLError') {
           wanted = false
+          settleWaiting(null)
           o.emit('error', { type: ChatErrorCode.AUTH_FAILED, message: error.message })
           void c.stop().catch(() => undefined)
           return
@@ -171,6 +173,7 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
   function giveUp() {
     wanted = false
     for (const queued of outbox.splice(0)) queued.done(false, 'closed')
+    settleWaiting(null)
     o.emit('error', { type: ChatErrorCode.SOCKET_ERROR })
     o.emit('closed', undefined)
   }
@@ -184,6 +187,7 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
     attempts = 0
     everOpened = true
     o.emit('opened', undefined)
+    settleWaiting(c)
     while (outbox.length && xmpp === c && online) {
       const queued = outbox.shift()!
       await c.send(queued.stanza).then(
@@ -262,9 +266,28 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
       onRosterItem(item, false)
   }
 
-  function live(): XmppClient {
-    if (!xmpp || !online) throw failure(new Error('not connected'), 503)
-    return xmpp
+  /** Requests made while the connection is being opened, waiting for it. */
+  const waiting = new Set<{ ready(c: XmppClient): void; fail(): void }>()
+  const settleWaiting = (c: XmppClient | null) => {
+    for (const w of [...waiting]) {
+      if (c) w.ready(c)
+      else w.fail()
+    }
+    waiting.clear()
+  }
+
+  /** The signed-in connection; a request made while it is opening waits for it (a while). */
+  function live(): Promise<XmppClient> {
+    if (xmpp && online) return Promise.resolve(xmpp)
+    if (!wanted) return Promise.reject(failure(new Error('not connected'), 503))
+    return new Promise((resolve, reject) => {
+      const entry = {
+        ready: (c: XmppClient) => (clearTimeout(timer), resolve(c)),
+        fail: () => (clearTimeout(timer), reject(failure(new Error('not connected'), 503))),
+      }
+      const timer = setTimeout(() => (waiting.delete(entry), entry.fail()), WAIT_ONLINE_MS)
+      waiting.add(entry)
+    })
   }
 
   /** Sends now, or once the connection is back while reconnecting. */
@@ -286,7 +309,7 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
 
   async function iq(stanza: Element): Promise<Element> {
     try {
-      return await live().iqCaller.request(stanza)
+      return await (await live()).iqCaller.request(stanza)
     } catch (error) {
       throw (error as ChatFailure).data ? error : failure(error)
     }
@@ -479,6 +502,7 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
       clearTimeout(timer)
       timer = undefined
       for (const queued of outbox.splice(0)) queued.done(false, 'closed')
+      settleWaiting(null)
       const old = xmpp
       xmpp = null
       if (old) void old.stop().catch(() => undefined)
@@ -524,7 +548,7 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
     },
 
     async getRoster() {
-      const c = live()
+      const c = await live()
       await loadRoster(c).catch((e: unknown) => Promise.reject(failure(e)))
       return [...roster.values()].map((e) => ({ ...e, groups: [...e.groups] }))
     },
@@ -566,7 +590,7 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
       return { data: { groupid: gid } }
     },
     async getJoinedGroups(options) {
-      await loadGroups(live()).catch((e: unknown) => Promise.reject(failure(e)))
+      await loadGroups(await live()).catch((e: unknown) => Promise.reject(failure(e)))
       return { data: groups.slice(0, options?.limit ?? groups.length).map((g) => ({ ...g })) }
     },
     async listGroupMembers({ groupId }) {
