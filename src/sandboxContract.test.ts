@@ -11,7 +11,7 @@ import { decodeLoginResult } from './pages/account/signInSteps'
 import { recordsOf } from './utils/decode'
 import type { Envelope } from '../sandbox/envelope'
 import type { StoreProfile as SandboxStore } from '../sandbox/fixtures/merchants'
-import { SEEDED_CODES } from '../sandbox/fixtures/tickets'
+import { SEEDED_CODES } from '../sandbox/api/codes/seed'
 import { sandboxClient } from '../sandbox/testClient'
 
 const { call, signIn } = sandboxClient()

@@ -4,7 +4,7 @@
 
 import { randomUUID } from 'node:crypto'
 import { Hono } from 'hono'
-import { identities, type Provider } from '../fixtures/signin'
+import { identities, type Provider } from '../api/auth/seed'
 import { signInRun } from '../api/auth/state'
 import type { SandboxState } from '../state'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { sandboxClient } from '../../testClient'
-import { SMS_CODE } from '../../fixtures/signin'
+import { SMS_CODE } from './seed'
 
 const { sandbox, app, request } = sandboxClient()
 

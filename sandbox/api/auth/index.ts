@@ -3,7 +3,7 @@
 
 import { ApiFailure, ok } from '../../envelope'
 import { merchant, type MerchantAccount } from '../../fixtures/merchants'
-import { clerkInvitations, SMS_CODE } from '../../fixtures/signin'
+import { clerkInvitations, SMS_CODE } from './seed'
 import { bindingKey, signInRun } from './state'
 import { bodyField, get, post, requireAccount, type ApiContext } from '../context'
 

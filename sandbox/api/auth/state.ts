@@ -1,7 +1,7 @@
 // What the sign-in road changes during one sandbox run: provider grants, identity bindings and
 // answered clerk invitations. Kept as the family's state, so a reset clears it.
 
-import { identities, type Provider } from '../../fixtures/signin'
+import { identities, type Provider } from './seed'
 import type { SandboxState } from '../../state'
 
 export interface SignInRun {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { sandboxClient } from '../../testClient'
-import { SEEDED_CODES as C } from '../../fixtures/tickets'
+import { SEEDED_CODES as C } from './seed'
 
 const { sandbox, signIn } = sandboxClient()
 let token = ''

@@ -3,7 +3,7 @@
 // the seeded record for the rest of the run, so the second attempt is refused.
 
 import { ApiFailure, ok } from '../../envelope'
-import { seedCodeBook, type CodeBook, type SeededTicket, type TicketKind } from '../../fixtures/tickets'
+import { seedCodeBook, type CodeBook, type SeededTicket, type TicketKind } from './seed'
 import type { SandboxState } from '../../state'
 import { get, ownStore, param, post, type ApiContext, type ApiRoute } from '../context'
 

@@ -1,7 +1,8 @@
 // The Mine tab: banner slides, the collection-account state, today's takings and the push binding.
 
 import { ApiFailure, ok } from '../../envelope'
-import { homeRun, NOTHING_UPLOADED, SLIDES, takingsOf } from './state'
+import { NOTHING_UPLOADED, SLIDES } from './seed'
+import { homeRun, takingsOf } from './state'
 import { bodyField, get, ownStore, post, queryParam, requireAccount } from '../context'
 
 export default [
