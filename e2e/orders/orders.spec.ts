@@ -17,6 +17,8 @@ test.describe('orders and activity statistics', () => {
       await expect(rows).toHaveCount(12)
       await scrollToEnd(page)
       await expect(page.locator('.qd-toast')).toContainText('没有更多了!')
+      // The toast masks taps while it shows.
+      await expect(page.locator('.qd-toast')).toBeHidden()
       await page.locator('.qd-page:visible .qd-titlebar__back').tap()
       await expect(title(page)).toHaveText('订单')
     }
