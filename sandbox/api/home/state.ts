@@ -6,6 +6,8 @@ import type { SandboxState } from '../../state'
 import { SEEDED_TAKINGS, type Takings } from './seed'
 
 export type { Takings }
+// Other families read the seed through here too.
+export { NOTHING_UPLOADED, SEEDED_TAKINGS, SLIDES } from './seed'
 
 export interface HomeRun {
   takings: Map<number, Takings>
