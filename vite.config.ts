@@ -20,6 +20,12 @@ export default defineConfig({
     appSettings(),
     entryPagePreload(appConfig.entryPage),
     chunks.plugin,
+    // Every component is written with <script setup>: the build leaves Vue's Options API out.
+    {
+      name: 'qd:composition-api-only',
+      apply: 'build',
+      config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
+    },
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },

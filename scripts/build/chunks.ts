@@ -5,9 +5,10 @@
 
 import type { Plugin } from 'vite'
 
-type Group = { name: string; test: (id: string) => boolean; priority: number }
+type Group = { name: string; test: (id: string) => boolean; priority: number; tags?: '$initial'[] }
 
 export function firstScreenChunks(entryPage: string): { plugin: Plugin; groups: Group[] } {
+  const isLibrary = (id: string) => /[\\/]node_modules[\\/]/.test(id)
   const firstScreen = new Set<string>()
   const entries = new Set<string>()
   const plugin: Plugin = {
@@ -27,16 +28,17 @@ export function firstScreenChunks(entryPage: string): { plugin: Plugin; groups: 
       const page = ids.find((id) => id.endsWith(`/src/${entryPage}.vue`))
       if (!page) throw new Error(`first-screen chunks: src/${entryPage}.vue is not in the build`)
       const pending = [...entries, page]
-      // Only static imports: what a dynamic import brings in is loaded when asked for.
+      // Only static imports: what a dynamic import brings in is loaded when asked for. A library
+      // is not walked into: through a barrel such as vant's index it would name every component
+      // of the library, used or not; the group takes in what the library really needs itself.
       while (pending.length > 0) {
         const id = pending.pop()!
         if (firstScreen.has(id)) continue
         firstScreen.add(id)
-        pending.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+        if (!isLibrary(id)) pending.push(...(this.getModuleInfo(id)?.importedIds ?? []))
       }
     },
   }
-  const isLibrary = (id: string) => /[\\/]node_modules[\\/]/.test(id)
   // The entry page's file and the parts the Vue plugin makes of it (`login.vue?vue&type=…`).
   const isPage = (id: string) => id.split('?')[0]!.endsWith(`/src/${entryPage}.vue`)
   // Stylesheets, Vue style blocks, and Vant's per-component style modules that import them.
@@ -46,6 +48,7 @@ export function firstScreenChunks(entryPage: string): { plugin: Plugin; groups: 
   return {
     plugin,
     groups: [
+      { name: 'vendor', priority: 4, tags: ['$initial'], test: (id) => isLibrary(id) && !isStyle(id) },
       { name: 'vendor', priority: 3, test: (id) => shared(id) && isLibrary(id) && !isStyle(id) },
       // The first screen's styles make one stylesheet, the entry page's own too (its code stays apart).
       { name: 'app', priority: 2, test: (id) => shared(id) || (isPage(id) && isStyle(id)) },
