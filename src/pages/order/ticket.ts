@@ -6,7 +6,7 @@ import { onLoad } from '../../runtime/hooks'
 import { usePage } from '../../runtime/pageHelpers'
 import type { Query } from '../../runtime/url'
 import { isRecord } from '../../utils/decode'
-import { canRedeem } from '../../components/order/labels'
+import { canRedeem, paymentTypeText } from '../../components/order/labels'
 import { confirmRedeem, copyToClipboard, redeemToResult, sendRedeem } from '../../components/order/redeem'
 
 export interface TicketOptions<T> {
@@ -69,3 +69,16 @@ export function useTicket<T extends { status?: string }>(options: TicketOptions<
 
   return { code, ticket, copy: () => copyToClipboard(options.orderNumber(ticket.value)), redeem }
 }
+
+/** The order information of a paid ticket: number (with the copy control), time, customer, payment. */
+export const paidOrderRows = (t: {
+  sn?: unknown
+  createAt?: unknown
+  mobile?: unknown
+  paymentType?: unknown
+}) => [
+  { label: '订单编号', value: t.sn, copy: true },
+  { label: '订单时间', value: t.createAt },
+  { label: '手机号', value: t.mobile },
+  { label: '支付方式', value: paymentTypeText(t.paymentType) },
+]
