@@ -5,6 +5,7 @@ import stores from './stores'
 import uploads from './uploads'
 import auth from './auth'
 import codes from './codes'
+import collection from './collection'
 import home from './home'
 import gasStation from './gasStation'
 import storeAdmin from './storeAdmin'
@@ -13,6 +14,9 @@ import takings from './takings'
 import funds from './funds'
 import im from './im'
 import orders from './orders'
+import staff from './staff'
+import media from './media'
+import moments from './moments'
 import type { ApiRoute } from './context'
 
 export const apiRoutes: ApiRoute[] = [
@@ -21,6 +25,7 @@ export const apiRoutes: ApiRoute[] = [
   ...uploads,
   ...auth,
   ...codes,
+  ...collection, // before home: it answers the collection account in full
   ...home,
   ...gasStation, ...promotions,
   ...storeAdmin,
@@ -28,4 +33,7 @@ export const apiRoutes: ApiRoute[] = [
   ...funds,
   ...im,
   ...orders,
+  ...staff,
+  ...media,
+  ...moments,
 ]
