@@ -39,6 +39,7 @@ import { uploadHost } from './services/uploads'
 import { homeControl } from './services/push'
 import { oauthProvider } from './services/oauth'
 import { chatRoutes } from './services/chat'
+import { objectStorageControl, objectStorageHost } from './services/objectStorage'
 
 export interface SandboxOptions {
   /** The built app; dist/ beside this folder by default. */
@@ -85,6 +86,9 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.route('/__sandbox', controlSurface(state))
   app.route('/__sandbox/home', homeControl(state))
   app.route('/', uploadHost(state))
+  app.use('/oss/*', crossOrigin)
+  app.route('/', objectStorageHost(state))
+  app.route('/__sandbox/oss', objectStorageControl(state))
   app.route('/oauth', oauthProvider(state))
   app.route('/', chatRoutes())
 

@@ -18,6 +18,7 @@ import { createBrowserLocation } from './location/browser'
 import { createBrowserHistory } from './history/browser'
 import { createBrowserChat } from './chat/browser'
 import { createBrowserVibration } from './vibration/browser'
+import { createBrowserPostUpload } from './postUpload/browser'
 import type { Platform } from './index'
 
 export interface BrowserPlatformOptions {
@@ -58,6 +59,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     history: createBrowserHistory(),
     chat: createBrowserChat(),
     vibration: createBrowserVibration(),
+    postUpload: createBrowserPostUpload(http),
   }
 }
 

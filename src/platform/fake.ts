@@ -18,6 +18,7 @@ import { createFakeLocation, type FakeLocation } from './location/fake'
 import { createFakeHistory } from './history/fake'
 import { createFakeChat } from './chat/fake'
 import { createFakeVibration } from './vibration/fake'
+import { createFakePostUpload } from './postUpload/fake'
 import type { Platform, PlatformSecureStorage } from './index'
 
 export interface FakePlatform extends Platform {
@@ -42,6 +43,7 @@ export interface FakePlatform extends Platform {
   history: import('./history/fake').FakeHistory
   chat: import('./chat/fake').FakeChat
   vibration: import('./vibration/fake').FakeVibration
+  postUpload: import('./postUpload/fake').FakePostUpload
 }
 
 export function createFakePlatform(
@@ -69,5 +71,6 @@ export function createFakePlatform(
     history: createFakeHistory(),
     chat: createFakeChat(),
     vibration: createFakeVibration(),
+    postUpload: createFakePostUpload(),
   }
 }

@@ -18,7 +18,9 @@ export type * from './recorder/types'
 export type * from './preview/types'
 export type * from './album/types'
 export type * from './location/types'
+export type * from './postUpload/types'
 export { HttpTransportError } from './http/types'
+export { VideoTooLongError } from './media/types'
 
 /** Every phone facility the app uses. Code outside src/platform reaches them only through this. */
 export interface Platform {
@@ -43,6 +45,7 @@ export interface Platform {
   history: import('./history/types').PlatformHistory
   chat: import('./chat/types').PlatformChat
   vibration: import('./vibration/types').PlatformVibration
+  postUpload: import('./postUpload/types').PlatformPostUpload
 }
 
 let current: Platform | null = null

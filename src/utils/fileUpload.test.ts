@@ -114,4 +114,11 @@ describe('upload helpers', () => {
       options: { title: '上传中...', mask: true },
     })
   })
+
+  it('video resolves null for a failed transfer, with the mask down', async () => {
+    app.platform.http.ok('common/video/uploadCert', { ...cert(8), videoId: 78 })
+    app.platform.uploader.outcomes.push(false)
+    expect(await result(video('/tmp/v.mp4'))).toEqual({ done: true, value: null })
+    expect(app.platform.dialogs.overlay).toBeNull()
+  })
 })

@@ -90,13 +90,27 @@ export async function image(count = 1): Promise<string[]> {
   return urls
 }
 
-export async function video(path: string): Promise<UploadCert> {
+/**
+ * Uploads a chosen video; resolves with its certificate once stored, whose `tempPlayUrl` (or `url`)
+ * is the address to save: never the local path, which is valid on this device only. A failed
+ * transfer resolves null so that the caller can say so; a refused certificate was reported by the
+ * request client and leaves the promise pending.
+ */
+export async function video(path: string): Promise<UploadCert | null> {
+  const { dialogs } = usePlatform()
   const cert = await get<UploadCert>('common/video/uploadCert', { size: 1 }, '上传中...').catch(
     certFailure('video/uploadCert 错误:', false),
   )
-  if (!(await uploadOne(path, cert, 'SCN'))) return never()
-  return cert
+  // A video takes a while: keep the mask up until the file is stored.
+  dialogs.showLoading({ title: '上传中...', mask: true })
+  const stored = await uploadOne(path, cert, 'SCN')
+  dialogs.hideLoading()
+  return stored ? cert : null
 }
+
+/** The address under which an uploaded video plays, from its certificate. */
+export const playableAddress = (cert: UploadCert): string =>
+  typeof cert.tempPlayUrl === 'string' && cert.tempPlayUrl !== '' ? cert.tempPlayUrl : cert.url
 
 export async function quietImage(paths: string[]): Promise<string[] | false> {
   const { dialogs } = usePlatform()
