@@ -9,9 +9,8 @@ test.describe('typing a customer code', () => {
     await page.getByText('兑换码兑换', { exact: true }).tap()
     const field = page.getByPlaceholder('请输入兑换码 / 兑换券')
     await field.fill(ASSIST)
-    // The button steps aside while the keyboard is up.
-    await expect(page.getByRole('button', { name: '兑换', exact: true })).toHaveCount(0)
-    await field.blur()
+    // No soft keyboard covers this window, so the button stays while the merchant types.
+    await expect(page.getByRole('button', { name: '兑换', exact: true })).toBeVisible()
     // A slow redemption, so that its loading title can be seen.
     await sandbox.script('pay/merchant/profileOnePay/exchangeCode', { kind: 'delay', ms: 600 })
     await page.getByRole('button', { name: '兑换', exact: true }).tap()
@@ -73,5 +72,29 @@ test.describe('typing a customer code', () => {
     await page.getByRole('button', { name: '兑换', exact: true }).tap()
     await expect(page.locator('.qd-toast')).toContainText('无法识别的二维码')
     await expectTop(page, 'pages/my/codeRedeem')
+  })
+})
+
+test.describe('typing a customer code at a desktop browser', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false })
+
+  test('the button stays while the field has the focus, and Enter sends like the button', async ({
+    page,
+    sandbox,
+  }) => {
+    await signedIn(page, sandbox, 'navigateTo', '/pages/my/codeRedeem')
+    const field = page.getByPlaceholder('请输入兑换码 / 兑换券')
+    await field.click()
+    await page.keyboard.type(ASSIST)
+    await expect(field).toBeFocused()
+    await expect(page.getByRole('button', { name: '兑换', exact: true })).toBeVisible()
+    await page.keyboard.press('Enter')
+    await expect(title(page)).toHaveText('兑换详情')
+    await expect(page.getByText('招牌拿铁 双杯装')).toBeVisible()
+
+    await page.locator('.qd-titlebar__back').click()
+    await expectTop(page, 'pages/my/codeRedeem')
+    await page.getByRole('button', { name: '兑换', exact: true }).click()
+    await expect(title(page)).toHaveText('兑换详情')
   })
 })
