@@ -17,6 +17,7 @@ import orders from './orders'
 import staff from './staff'
 import media from './media'
 import moments from './moments'
+import buffet from './buffet'
 import type { ApiRoute } from './context'
 
 export const apiRoutes: ApiRoute[] = [
@@ -35,5 +36,6 @@ export const apiRoutes: ApiRoute[] = [
   ...orders,
   ...staff,
   ...media,
+  ...buffet, // before moments: it serves the store's own menu in place of that stand-in
   ...moments,
 ]

@@ -1,6 +1,6 @@
 // Orders of the store: the activities of every kind with their statistics, the goods orders of
-// dine-in ordering and their moves, talent combos and their audit, and the store's ordering
-// application. Every move changes the run's records, so a reload shows the new state.
+// dine-in ordering and their moves, and talent combos and their audit (the ordering application is
+// the buffet family's). Every move changes the run's records, so a reload shows the new state.
 
 import { ApiFailure, ok } from '../../envelope'
 import { codeBook } from '../codes'
@@ -236,12 +236,6 @@ function talentActivity(c: ApiContext): Activity {
 }
 
 const routes: ApiRoute[] = [
-  get('buffet/merchant/buffet/getApplyRecord/:storeId', (c) => {
-    const id = storeOf(c, c.req.param('storeId'))
-    const status = orders(c).applications.get(id)
-    return ok(status ? { storeId: id, status } : null)
-  }),
-
   get('pay/merchant/onePayDiscount/discountList', (c) =>
     activityList(c, 'discount', param(c, 'profileOnePayId')),
   ),

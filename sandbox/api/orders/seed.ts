@@ -50,8 +50,6 @@ export interface OrdersState {
   activities: Activity[]
   goodsOrders: GoodsOrderRecord[]
   combos: ComboRecord[]
-  /** The dine-in ordering application of each store; none when it never applied. */
-  applications: Map<number, 'pending' | 'reject' | 'pass'>
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
@@ -227,10 +225,5 @@ export function seedOrders(pickUp?: { storeId: number; order: Record<string, unk
     activities: [...activities(101, 10000, 12), ...activities(102, 20000, 2)],
     goodsOrders: goods,
     combos: [...combos(101), ...combos(102)],
-    applications: new Map([
-      [101, 'pass'],
-      [413, 'pending'],
-      [414, 'reject'],
-    ]),
   }
 }
