@@ -111,12 +111,13 @@ function removeRelation(c: ApiContext, relation: Relation) {
   } else run.clerks = run.clerks.filter((k) => k.id !== relation.id)
 }
 
-/** Everybody who can be found by mobile number: the accounts and the seeded users. */
+/** Everybody who can be found by mobile number: the accounts, the seeded users and clerks. */
 function findUser(c: ApiContext, mobile: string) {
   const account = c.var.state.account(mobile)
   if (account)
     return { profileId: Number(account.mobile.slice(-6)), avatar: AVATAR, nickname: nameOf(account.mobile) }
-  const user = staff(c).users.find((u) => u.mobile === mobile)
+  const run = staff(c)
+  const user = [...run.users, ...run.clerks.map((k) => k.user)].find((u) => u.mobile === mobile)
   return user && { profileId: user.profileId, avatar: user.avatar, nickname: user.nickname }
 }
 
