@@ -38,6 +38,7 @@ import { builtApp } from './static'
 import { uploadHost } from './services/uploads'
 import { homeControl } from './services/push'
 import { oauthProvider } from './services/oauth'
+import { paymentControl, paymentProvider } from './services/payment'
 import { chatRoutes } from './services/chat'
 import { objectStorageControl, objectStorageHost } from './services/objectStorage'
 
@@ -90,6 +91,8 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.route('/', objectStorageHost(state))
   app.route('/__sandbox/oss', objectStorageControl(state))
   app.route('/oauth', oauthProvider(state))
+  app.route('/payment', paymentProvider(state))
+  app.route('/__sandbox/payment', paymentControl(state))
   app.route('/', chatRoutes())
 
   for (const [prefix, env] of BASES) app.route(prefix.slice(0, -1), merchantApi(prefix, env))

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_PUSH_URL?: string
   readonly VITE_OAUTH_AUTHORIZE_URL?: string
+  readonly VITE_PAYMENT_URL?: string
   readonly VITE_APP_STORE_URL?: string
   readonly VITE_PRIVACY_PRODUCT?: string
   readonly VITE_PRIVACY_OPERATOR?: string

@@ -42,6 +42,8 @@ export const settings = {
   pushUrl: address(env.VITE_PUSH_URL, true),
   /** The consent page of the sign-in with another account (WeChat, Apple); empty: not offered. */
   oauthAuthorizeUrl: address(env.VITE_OAUTH_AUTHORIZE_URL),
+  /** The in-app payment's page (the payment providers' stand-in); empty: no payment in this build. */
+  paymentUrl: address(env.VITE_PAYMENT_URL),
   /** The app's page in the iOS app store. */
   appStoreUrl: address(env.VITE_APP_STORE_URL),
   /** Names that the privacy policy text speaks of. */

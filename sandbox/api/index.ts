@@ -18,6 +18,9 @@ import staff from './staff'
 import media from './media'
 import moments from './moments'
 import buffet from './buffet'
+import stationed from './stationed'
+import invoice from './invoice'
+import cancel from './cancel'
 import type { ApiRoute } from './context'
 
 export const apiRoutes: ApiRoute[] = [
@@ -38,4 +41,7 @@ export const apiRoutes: ApiRoute[] = [
   ...media,
   ...buffet, // before moments: it serves the store's own menu in place of that stand-in
   ...moments,
+  ...stationed,
+  ...invoice,
+  ...cancel,
 ]

@@ -51,6 +51,7 @@ describe('the Content-Security-Policy', () => {
       VITE_UPLOAD_HOST_SCN: 'https://up-scn.example.com/upload',
       VITE_PUSH_URL: 'wss://push.example.com/push',
       VITE_OAUTH_AUTHORIZE_URL: 'https://auth.example.com/authorize',
+      VITE_PAYMENT_URL: 'https://pay.example.com/pay',
       VITE_APP_STORE_URL: 'https://store.example.com/app',
     })
     expect(directive(policy, 'connect-src')).toEqual([
@@ -61,6 +62,10 @@ describe('the Content-Security-Policy', () => {
       'https://up-scn.example.com',
       'wss://push.example.com',
     ])
-    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://auth.example.com'])
+    expect(directive(policy, 'frame-src')).toEqual([
+      "'self'",
+      'https://auth.example.com',
+      'https://pay.example.com',
+    ])
   })
 })

@@ -15,8 +15,8 @@ export const REQUIRED_ADDRESSES = [
   'VITE_UPLOAD_HOST_SCN',
 ] as const
 
-/** Addresses the app does without when empty (no push, no sign-in with another account). */
-export const OPTIONAL_ADDRESSES = ['VITE_PUSH_URL', 'VITE_OAUTH_AUTHORIZE_URL'] as const
+/** Addresses the app does without when empty (no push, no sign-in with another account, no payment). */
+export const OPTIONAL_ADDRESSES = ['VITE_PUSH_URL', 'VITE_OAUTH_AUTHORIZE_URL', 'VITE_PAYMENT_URL'] as const
 
 type Env = Record<string, string | undefined>
 
@@ -63,7 +63,7 @@ function sources(env: Env, names: readonly string[]): string {
  */
 export function contentSecurityPolicy(env: Env): string {
   const connect = sources(env, [...REQUIRED_ADDRESSES, 'VITE_PUSH_URL'])
-  const frames = sources(env, ['VITE_OAUTH_AUTHORIZE_URL'])
+  const frames = sources(env, ['VITE_OAUTH_AUTHORIZE_URL', 'VITE_PAYMENT_URL'])
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",

@@ -85,13 +85,13 @@ const countdowns = new WeakMap<Ref<string>, ReturnType<typeof setInterval>>()
  * down to 1s, and idle again 61 s after the start. The timer outlives the page, as the label does.
  * A new send restarts the count rather than running a second one on the same label.
  */
-export function startCountdown(label: Ref<string>): void {
+export function startCountdown(label: Ref<string>, idleText = IDLE_CODE_TEXT): void {
   clearInterval(countdowns.get(label))
   let count = 60
   label.value = `${count}s`
   const timer = setInterval(() => {
     if (count === 0) {
-      label.value = IDLE_CODE_TEXT
+      label.value = idleText
       clearInterval(timer)
       countdowns.delete(label)
       return

@@ -19,6 +19,10 @@ import { createBrowserHistory } from './history/browser'
 import { createBrowserChat } from './chat/browser'
 import { createBrowserVibration } from './vibration/browser'
 import { createBrowserPostUpload } from './postUpload/browser'
+import { createBrowserPayment } from './payment/browser'
+import { createBrowserConference } from './conference/browser'
+import { createBrowserNetwork } from './network/browser'
+import { createBrowserWakeLock } from './wakeLock/browser'
 import type { Platform } from './index'
 
 export interface BrowserPlatformOptions {
@@ -60,6 +64,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     chat: createBrowserChat(),
     vibration: createBrowserVibration(),
     postUpload: createBrowserPostUpload(http),
+    payment: createBrowserPayment(),
+    conference: createBrowserConference(),
+    network: createBrowserNetwork(),
+    wakeLock: createBrowserWakeLock(),
   }
 }
 

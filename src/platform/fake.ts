@@ -19,6 +19,10 @@ import { createFakeHistory } from './history/fake'
 import { createFakeChat } from './chat/fake'
 import { createFakeVibration } from './vibration/fake'
 import { createFakePostUpload } from './postUpload/fake'
+import { createFakePayment } from './payment/fake'
+import { createFakeConference } from './conference/fake'
+import { createFakeNetwork } from './network/fake'
+import { createFakeWakeLock } from './wakeLock/fake'
 import type { Platform, PlatformSecureStorage } from './index'
 
 export interface FakePlatform extends Platform {
@@ -44,6 +48,10 @@ export interface FakePlatform extends Platform {
   chat: import('./chat/fake').FakeChat
   vibration: import('./vibration/fake').FakeVibration
   postUpload: import('./postUpload/fake').FakePostUpload
+  payment: import('./payment/fake').FakePayment
+  conference: import('./conference/fake').FakeConference
+  network: import('./network/fake').FakeNetwork
+  wakeLock: import('./wakeLock/fake').FakeWakeLock
 }
 
 export function createFakePlatform(
@@ -72,5 +80,9 @@ export function createFakePlatform(
     chat: createFakeChat(),
     vibration: createFakeVibration(),
     postUpload: createFakePostUpload(),
+    payment: createFakePayment(),
+    conference: createFakeConference(),
+    network: createFakeNetwork(),
+    wakeLock: createFakeWakeLock(),
   }
 }

@@ -19,6 +19,10 @@ export type * from './preview/types'
 export type * from './album/types'
 export type * from './location/types'
 export type * from './postUpload/types'
+export type * from './payment/types'
+export type * from './conference/types'
+export type * from './network/types'
+export type * from './wakeLock/types'
 export { HttpTransportError } from './http/types'
 export { VideoTooLongError } from './media/types'
 
@@ -46,6 +50,10 @@ export interface Platform {
   chat: import('./chat/types').PlatformChat
   vibration: import('./vibration/types').PlatformVibration
   postUpload: import('./postUpload/types').PlatformPostUpload
+  payment: import('./payment/types').PlatformPayment
+  conference: import('./conference/types').PlatformConference
+  network: import('./network/types').PlatformNetwork
+  wakeLock: import('./wakeLock/types').PlatformWakeLock
 }
 
 let current: Platform | null = null

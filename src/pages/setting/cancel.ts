@@ -1,0 +1,19 @@
+// Account cancellation: the masked number both pages show, and what follows a cancellation.
+
+import { exitLogin } from '@/common/commonJs'
+import { setStorageSync } from '@/utils/storage'
+
+/** The first run of eleven digits as its first three, six asterisks and its last two. */
+export function maskMobile(mobile: unknown): string {
+  const text = mobile === undefined || mobile === null ? '' : String(mobile)
+  return text.replace(/\d{11}/, (run) => `${run.slice(0, 3)}******${run.slice(-2)}`)
+}
+
+/**
+ * The account is gone: this device refuses the number from now on, and the whole sign-in ends
+ * (store, credentials, chat) before the sign-in page opens.
+ */
+export function afterCancellation(mobile: string): void {
+  setStorageSync('mobile_cancel', mobile)
+  exitLogin()
+}
