@@ -51,6 +51,7 @@ const REMOTE: Remote[] = [
   'agreeJoinGroup',
   'rejectJoinGroup',
   'registerUser',
+  'joinCallRoom',
 ]
 
 export function createBrowserChat(

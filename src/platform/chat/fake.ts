@@ -120,6 +120,8 @@ export function createFakeChat(): FakeChat {
     agreeJoinGroup: (o) => answer('agreeJoinGroup', o, undefined),
     rejectJoinGroup: (o) => answer('rejectJoinGroup', o, undefined),
     registerUser: (o) => answer('registerUser', o, undefined),
+    // Calls are the conference fake's: its scripted members need no room.
+    joinCallRoom: (o) => answer('joinCallRoom', o, { data: { error: 'not-acceptable' } } as never),
   }
   return fake
 }

@@ -241,6 +241,42 @@ export interface ChatRegistration {
   appKey: string
 }
 
+/** What happens in a call's signalling room. Members are named by their chat names. */
+export interface ChatCallRoomEvents {
+  joined: string
+  left: string
+  /** A payload a member sent to the merchant alone. */
+  signal: { from: string; payload: Record<string, unknown> }
+  /** The room ended for the merchant (left, removed, or the connection went away). */
+  closed: undefined
+}
+
+/**
+ * A password-protected room that carries a call's signalling; it ends with its last member. The
+ * conference facility builds its calls on it; no page uses it.
+ */
+export interface ChatCallRoom {
+  readonly id: string
+  /** Own name in the room: the own chat name. */
+  readonly self: string
+  /** The other members now in the room, in order of arrival. */
+  members(): string[]
+  on<K extends keyof ChatCallRoomEvents>(
+    event: K,
+    listener: (payload: ChatCallRoomEvents[K]) => void,
+  ): () => void
+  /** Sends a payload to one member only. */
+  signal(to: string, payload: Record<string, unknown>): Promise<void>
+  leave(): Promise<void>
+}
+
+export interface ChatCallRoomOptions {
+  /** The room to join; absent: a new room is made (the merchant its owner). */
+  id?: string
+  /** The room's password; a new room is made with it. */
+  password: string
+}
+
 /**
  * The chat service client, one for the run. Operations that talk to the service resolve with their
  * answer and reject with a `ChatFailure`; sends never reject, they resolve with `ok: false`.
@@ -312,4 +348,10 @@ export interface PlatformChat {
    * 400 with `data.error` "illegal_argument" for a name the service refuses, 409 for a taken name.
    */
   registerUser(options: ChatRegistration): Promise<void>
+
+  /**
+   * Joins (or makes) a call's signalling room. Rejects with a `ChatFailure` whose `data.error` is
+   * "not-authorized" for a wrong password and "item-not-found" for a room that does not exist.
+   */
+  joinCallRoom(options: ChatCallRoomOptions): Promise<ChatCallRoom>
 }

@@ -8,6 +8,7 @@ import { Client } from '@xmpp/client-core'
 import websocket from '@xmpp/websocket'
 import xml, { type Element } from '@xmpp/xml'
 import { fileRegistry } from '../files'
+import { openCallRoom, type CallRoomState } from './callRoom'
 import {
   domainOf,
   groupAddress,
@@ -97,6 +98,12 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
   /** Contacts seen online this session. */
   const available = new Set<string>()
   let uploadService: Promise<string | null> | null = null
+  /** Call rooms joined, by id: every stanza from one of them is the call's. */
+  const callRooms = new Map<string, CallRoomState>()
+  const endCallRooms = () => {
+    for (const room of [...callRooms.values()]) room.end()
+    callRooms.clear()
+  }
 
   function firstSeen(from: string, id: string): boolean {
     if (!id) return true
@@ -131,6 +138,7 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
     c.on('disconnect', () => {
       if (xmpp !== c) return
       online = false
+      endCallRooms()
       if (wanted) scheduleReconnect()
     })
     c.start().then(
@@ -200,6 +208,8 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
   }
 
   function onStanza(stanza: Element) {
+    const callRoom = domainOf(stanza.attrs.from) === d.groups && callRooms.get(nameOf(stanza.attrs.from))
+    if (callRoom) return callRoom.handle(stanza)
     if (stanza.is('message')) {
       const invitation = readInvitation(stanza, d)
       if (invitation) {
@@ -503,6 +513,7 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
       timer = undefined
       for (const queued of outbox.splice(0)) queued.done(false, 'closed')
       settleWaiting(null)
+      endCallRooms()
       const old = xmpp
       xmpp = null
       if (old) void old.stop().catch(() => undefined)
@@ -658,6 +669,25 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
     },
 
     registerUser: (r) => register(o.service, o.domain, r.username, r.password),
+
+    async joinCallRoom({ id, password }) {
+      await live()
+      const gid = (id ?? `c${o.newId().replace(/[^a-z0-9]/gi, '')}`).toLowerCase()
+      if (!/^[a-z0-9]+$/.test(gid)) throw failure(new Error('no such conference'), 404)
+      if (callRooms.has(gid)) throw { statusCode: 409, data: { error: 'conflict' } } satisfies ChatFailure
+      const room = openCallRoom({
+        gid,
+        address: groupAddress(gid, d),
+        nick: current?.user ?? '',
+        password,
+        create: id === undefined,
+        send: (stanza) => send(stanza),
+        iq,
+        forget: () => callRooms.get(gid) === room && callRooms.delete(gid),
+      })
+      callRooms.set(gid, room)
+      return room.ready
+    },
   }
 }
 

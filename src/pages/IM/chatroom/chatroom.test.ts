@@ -212,11 +212,8 @@ describe('chat room', () => {
     expect(app.runtime.stack.top!.query.type).toBe('main')
     await click(app, app.root.querySelector('.chat-list__invite'))
     expect(routes(app).at(-1)).toBe('pages/IM/emedia/index')
-    expect(JSON.parse(app.runtime.stack.top!.query.srcData!)).toEqual({
-      conferenceId: 'c1',
-      password: 'p1',
-      msg_extension: '{"inviter":"x","group_id":"g"}',
-      action: 'join',
-    })
+    // The invitation (with its password) is handed over in memory, never through the address.
+    expect(app.runtime.stack.top!.query).toEqual({})
+    expect(platform.conference.sent('join')).toEqual([['c1', 'p1']])
   })
 })
