@@ -24,9 +24,10 @@ describe('Mine tab endpoints', () => {
       total: 8,
       money: '96.80',
     })
+    // The collection family answers the whole record; the Mine tab reads `modify`.
     expect(
       (await api('store/merchant/profileOnePay/getIncomeAccountInfo?profileOnePayId=413', token)).data,
-    ).toEqual({
+    ).toMatchObject({
       modify: false,
     })
     expect((await api('store/merchant/slide/getStoreSlide?profileOnePayId=413', token)).data).toHaveLength(2)
