@@ -27,6 +27,9 @@ export function createBrowserDialogs(): PlatformDialogs {
         cancelButtonText: cancelText,
         messageAlign: 'center' as const,
         className: 'qd-modal',
+        // The browser's back is the page stack's: a page may answer it with a modal ("leave without
+        // saving?"), which the same back must not close the moment it opens.
+        closeOnPopstate: false,
       }
       try {
         if (showCancel) await showConfirmDialog(options)

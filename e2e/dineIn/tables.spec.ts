@@ -1,0 +1,38 @@
+import { expect, test } from '../fixtures'
+import { api, openAs, title, toast, top } from './helpers'
+
+test('two new tables get their codes; the picture that answers 404 is named to the merchant', async ({
+  page,
+  sandbox,
+}) => {
+  const token = await openAs(page, sandbox, '13800000001', '/pages/orderManage/CrateTable')
+  await expect(title(page)).toHaveText('生成桌号')
+  for (const name of ['C1', 'C2']) {
+    await top(page).locator('.tables__tile--add').tap()
+    await top(page).locator('input[placeholder="桌子名称"]').fill(name)
+    await top(page).getByRole('button', { name: '新增桌子' }).tap()
+    await expect(top(page).locator('.tables__tile', { hasText: name })).toBeVisible()
+  }
+
+  // C2's picture will not be found; C1's is the sandbox's own.
+  const tables = await api<{ id: number; tableNo: string }[]>(
+    page.request,
+    token,
+    'buffet/merchant/buffet/101/getTableList?profileOnePayId=101',
+  )
+  const c2 = tables.find((t) => t.tableNo === 'C2')!
+  await page.route(`**/files/buffet/qrcode/101/${c2.id}.png`, (route) =>
+    route.fulfill({ status: 404, body: 'not found' }),
+  )
+  const downloads: string[] = []
+  page.on('download', (d) => downloads.push(d.suggestedFilename()))
+
+  await top(page).getByText('多选 / 批量生成桌号').tap()
+  await top(page).locator('.tables__tile', { hasText: 'C1' }).tap()
+  await top(page).locator('.tables__tile', { hasText: 'C2' }).tap()
+  await top(page).getByRole('button', { name: '生成二维码' }).tap()
+  await expect(toast(page)).toContainText('1张二维码保存失败, 桌号: C2')
+  await expect.poll(() => downloads.length).toBe(1)
+  expect(downloads[0]).toMatch(/\.png$/)
+  await expect(toast(page)).not.toContainText('生成成功')
+})
