@@ -57,7 +57,7 @@ describe('POST-policy storage host', () => {
     expect((await post(c)).status).toBe(403)
   })
 
-  it.each([
+  it.each<[string, { signature?: string; OSSAccessKeyId?: string; key?: string }]>([
     ['a forged signature', { signature: 'AAAA' }],
     ['another access key id', { OSSAccessKeyId: 'someone-else' }],
     ['a key the policy does not allow', { key: 'collection/413/idCard/other.jpg' }],

@@ -19,7 +19,7 @@ async function uploaded(token: string, storeId: number, type = 'idCard'): Promis
     ['signature', 'signature'],
     ['OSSAccessKeyId', 'accessKeyId'],
     ['key', 'key'],
-  ])
+  ] as const)
     form.append(name, c[field]!)
   form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'a.jpg')
   expect((await app.request('/oss', { method: 'POST', body: form })).status).toBe(204)
