@@ -1,0 +1,134 @@
+import { expect, test, title } from '../fixtures'
+import { openSignIn, signInWithPassword } from '../signin/helpers'
+import { openMine } from '../my/helpers'
+import { consent, openAbout, openSettings, paymentPage, presetPayment, top } from './helpers'
+
+test('a new store reads the agreement, pays the fee by Alipay and is shown paid, also after a reload', async ({
+  page,
+}) => {
+  await openSignIn(page)
+  await signInWithPassword(page, '13850000002')
+  await expect(title(page)).toHaveText('店铺资料审核中')
+  await top(page).getByText('支付进驻费').tap()
+  await consent(page)
+
+  await expect(title(page)).toHaveText('商家进驻费')
+  await expect(top(page).locator('.pay__money')).toHaveText('￥1980')
+  await top(page).getByText('支付宝支付').tap()
+  await top(page).getByText('确认支付').tap()
+  const provider = paymentPage(page)
+  await expect(provider.locator('h1')).toHaveText('支付宝')
+  await expect(provider.locator('.amount')).toHaveText('￥1980')
+  await provider.getByText('确认支付').tap()
+
+  await expect(top(page).getByText('支付成功')).toBeVisible()
+  await top(page).getByText('返回').tap()
+  await expect(title(page)).toHaveText('店铺资料审核中')
+  await expect(top(page).getByText('已支付进驻费')).toBeVisible()
+  await page.reload()
+  await expect(title(page)).toHaveText('店铺资料审核中')
+  await expect(top(page).getByText('已支付进驻费')).toBeVisible()
+})
+
+test('the certification tile leads to a WeChat payment; the tile reads "已认证" after it and after a reload', async ({
+  page,
+  sandbox,
+}) => {
+  await openMine(page, sandbox, '13850000005')
+  const manage = async () => {
+    await page.locator('.my__menu .van-cell__title', { hasText: '店铺管理' }).tap()
+    await expect(title(page)).toHaveText('店铺管理')
+  }
+  await manage()
+  await top(page).getByText('官方认证').tap()
+  await consent(page)
+  await top(page).locator('.fee-options__row').nth(1).tap()
+  await expect(top(page).locator('.pay__money')).toHaveText('￥4980.00')
+  await top(page).getByText('确认支付').tap()
+  await expect(paymentPage(page).locator('h1')).toHaveText('微信支付')
+  await paymentPage(page).getByText('确认支付').tap()
+  await expect(top(page).getByText('支付成功')).toBeVisible()
+  // Started from store management: home.
+  await top(page).getByText('返回').tap()
+  await expect(page.locator('.my-header')).toBeVisible()
+  await manage()
+  await expect(top(page).getByText('已认证')).toBeVisible()
+  await page.reload()
+  await openMine(page, sandbox, '13850000005')
+  await manage()
+  await expect(top(page).getByText('已认证')).toBeVisible()
+})
+
+test('a cancelled WeChat payment says so and leaves the fee to pay again', async ({ page, sandbox }) => {
+  await openMine(page, sandbox, '13850000005')
+  await page.locator('.my__menu .van-cell__title', { hasText: '店铺管理' }).tap()
+  await top(page).getByText('官方认证').tap()
+  await consent(page)
+  await top(page).getByText('确认支付').tap()
+  await paymentPage(page).getByText('取消支付 (User canceled)').tap()
+  await expect(page.locator('.van-toast')).toContainText('用户中途取消支付操作')
+  await expect(page.locator('iframe.qd-payment-frame')).toHaveCount(0)
+  await expect(title(page)).toHaveText('商家进驻费')
+  // Another try prepares a new payment.
+  await presetPayment(page, 'pay')
+  await top(page).getByText('确认支付').tap()
+  await expect(top(page).getByText('支付成功')).toBeVisible()
+})
+
+test('a company invoice without its taxpayer number is refused; a personal one goes in and waits to be issued', async ({
+  page,
+  sandbox,
+}) => {
+  await openAbout(page, sandbox, '13850000001')
+  await top(page).getByText('发票开凭').tap()
+  await top(page).getByText('栖豆进驻发票').tap()
+  await expect(title(page)).toHaveText('栖豆进驻发票')
+  await expect(top(page).locator('.invoice-list__row')).toHaveCount(2)
+  await top(page).getByText('新开发票').tap()
+  await expect(top(page).getByText('栖豆商家进驻费')).toBeVisible()
+
+  await top(page).getByText('单位', { exact: true }).tap()
+  await page.getByPlaceholder('请填写单位名称').fill('杭州栖豆甜品有限公司')
+  await page.getByPlaceholder('请输入有效的电子邮箱').fill('finance@example.com')
+  await top(page).getByText('提交开票').tap()
+  await expect(page.locator('.van-toast')).toContainText('请检查信息完整性')
+  await expect(page.locator('.invoice-confirm')).toHaveCount(0)
+
+  await top(page).getByText('个人', { exact: true }).tap()
+  await page.getByPlaceholder('请填写个人名称').fill('王小甜')
+  await top(page).getByText('提交开票').tap()
+  await expect(page.locator('.invoice-confirm')).toContainText('个人名称王小甜')
+  await page.locator('.invoice-confirm button', { hasText: '确认' }).tap()
+  await expect(top(page).getByText('提交成功')).toBeVisible()
+  await top(page).getByText('确定').tap()
+  await expect(page.locator('.my-header')).toBeVisible()
+
+  const sent = await page.request.get('/__sandbox/requests?path=pay/merchant/invoice/createVoice')
+  const { requests } = (await sent.json()) as { requests: { body: Record<string, unknown> }[] }
+  expect(requests.at(-1)!.body).toMatchObject({ invoiceTitle: 'personal', identifier: '', name: '王小甜' })
+})
+
+test('buys a payment speaker and finds it among the purchases, its invoice not yet asked for', async ({
+  page,
+  sandbox,
+}) => {
+  await openAbout(page, sandbox, '13850000001')
+  await top(page).getByText('购买收款喇叭').tap()
+  await expect(top(page).locator('.trumpet__name')).toHaveText('栖豆商家收款音箱')
+  await top(page).getByText('确认支付').tap()
+  await paymentPage(page).getByText('确认支付').tap()
+  await expect(top(page).getByText('支付成功')).toBeVisible()
+  await top(page).getByText('发票开凭').tap()
+  await expect(title(page)).toHaveText('发票开凭')
+  await expect(top(page).getByText('栖豆商家收款音箱')).toBeVisible()
+  await page.locator('.qd-titlebar__back').tap()
+  await top(page).getByText('返回').tap()
+  await expect(page.locator('.my-header')).toBeVisible()
+
+  await openSettings(page)
+  await top(page).getByText('关于我们').tap()
+  await top(page).getByText('购买收款喇叭').tap()
+  await top(page).getByText('购买记录').tap()
+  await expect(top(page).locator('.audio-list__row')).toHaveCount(5)
+  await expect(top(page).locator('.audio-list__state').first()).toHaveText('未开发票')
+})
