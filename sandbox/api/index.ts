@@ -31,16 +31,17 @@ export const apiRoutes: ApiRoute[] = [
   ...codes,
   ...collection, // before home: it answers the collection account in full
   ...home,
-  ...gasStation, ...promotions,
+  ...gasStation,
+  ...promotions,
   ...storeAdmin,
   ...takings,
   ...funds,
   ...im,
+  ...moments, // before orders: the set-meal picker's paging of comboGoodsList (it hands the rest on)
   ...orders,
   ...staff,
   ...media,
-  ...buffet, // before moments: it serves the store's own menu in place of that stand-in
-  ...moments,
+  ...buffet,
   ...stationed,
   ...invoice,
   ...cancel,
