@@ -257,9 +257,11 @@ describe('the chat client against the sandbox chat server', () => {
       Boolean(s.getChild('x', 'http://jabber.org/protocol/muc#user')),
     )
     expect(invite.attrs.from).toBe(`${data.groupid}@groups.${CHAT_DOMAIN}`)
-    expect((await m.client.getJoinedGroups({ limit: 50 })).data).toEqual([
-      { groupid: data.groupid, groupname: '老客群' },
-    ])
+    // Beside the groups the sandbox seeds.
+    expect((await m.client.getJoinedGroups({ limit: 50 })).data).toContainEqual({
+      groupid: data.groupid,
+      groupname: '老客群',
+    })
     const info = await m.client.getGroupInfo({ groupId: data.groupid })
     expect(info.data[0]).toMatchObject({ owner: 'merchant01', description: '常来的客人' })
     const members = await m.client.listGroupMembers({ groupId: data.groupid })

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { ChatAccount, ChatCustomer } from './seed'
 import { requestText } from './seed'
+import { writeGroupData } from './groups'
 
 export const CHAT_DOMAIN = 'chat.sandbox'
 export const GROUPS_DOMAIN = `groups.${CHAT_DOMAIN}`
@@ -168,6 +169,7 @@ export async function startProsody(options: ProsodyOptions): Promise<ProsodyServ
   const config = join(dir, 'prosody.cfg.lua')
   writeFileSync(config, configText(dir, ports, options.externalUrl))
   writeChatData(join(dir, 'data'), options.accounts, options.customers)
+  writeGroupData(join(dir, 'data'), { chat: CHAT_DOMAIN, groups: GROUPS_DOMAIN })
   let output = ''
   const child: ChildProcess = spawn(
     options.command ?? process.env.PROSODY_PATH ?? 'prosody',

@@ -589,7 +589,10 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
         field('muc#roomconfig_roomdesc', g.desc),
         field('muc#roomconfig_persistentroom', '1'),
         field('muc#roomconfig_publicroom', g.public ? '1' : '0'),
-        field('muc#roomconfig_membersonly', g.public ? '0' : '1'),
+        // Members only, and members see each other: every member may list the group's members
+        // (the service lets only admins do so otherwise). Invited users become members first.
+        field('muc#roomconfig_membersonly', '1'),
+        field('muc#roomconfig_whois', 'anyone'),
         field('muc#roomconfig_allowinvites', '1'),
       )
       await iq(
