@@ -1,5 +1,6 @@
 // The fans circle: the store's timeline, posting and deleting, likes and comments, the like and
-// comment messages, the follow, member and fan lists, and the set meals a post can carry.
+// comment messages, the follow, member and fan lists, and the set meals a post can carry. The goods
+// a post can carry are the dine-in menu's (the buffet family).
 
 import { ApiFailure, ok } from '../../envelope'
 import type { StoreProfile } from '../../fixtures/merchants'
@@ -15,7 +16,10 @@ import {
   type Post,
   type StoreCircle,
 } from './seed'
-import { menuRoutes } from './menu'
+import ordersRoutes from '../orders'
+
+const COMBO_LIST = 'pay/merchant/comboGoods/comboGoodsList'
+const ordersComboList = ordersRoutes.find((r) => r.path === COMBO_LIST)!
 
 const run = (c: ApiContext): MomentsRun =>
   familyState(c, 'moments', () => {
@@ -347,11 +351,12 @@ export default [
     return ok(null)
   }),
 
-  get('pay/merchant/comboGoods/comboGoodsList', (c) => {
+  // The Orders tab lists the same endpoint's activities (paged by pageNumber) from the orders
+  // family; the composer's picker pages by pageIndex and reads the set meals' share pictures.
+  get(COMBO_LIST, (c) => {
+    if (param(c, 'pageIndex') === '') return ordersComboList.handle(c)
     circleOf(c)
     const { combos } = run(c)
     return ok({ records: paging(c, 'pageIndex', 10)(combos), total: combos.length })
   }),
-
-  ...menuRoutes,
 ]

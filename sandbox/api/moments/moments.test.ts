@@ -176,4 +176,25 @@ describe('fans circle sandbox', () => {
         .succeed,
     ).toBe(true)
   })
+
+  it('pages the set meals by pageIndex for the picker, and leaves pageNumber lists to the Orders tab', async () => {
+    const token = await signIn()
+    type Combo = { id: number; shareImage?: string; isValid?: number }
+    const picker = await call<{ records: Combo[] }>(
+      q('pay/merchant/comboGoods/comboGoodsList', { profileOnePayId: 101, pageSize: 10, pageIndex: 2 }),
+      { token },
+    )
+    expect(picker.data.records.map((r) => r.id)).toEqual([11, 12])
+    const first = await call<{ records: Combo[] }>(
+      q('pay/merchant/comboGoods/comboGoodsList', { profileOnePayId: 101, pageSize: 10, pageIndex: 1 }),
+      { token },
+    )
+    expect(first.data.records[0]!.shareImage).toMatch(/share\.jpeg$/)
+    expect(first.data.records.some((r) => !r.isValid)).toBe(true)
+    const orders = await call<{ records: Combo[] }>(
+      q('pay/merchant/comboGoods/comboGoodsList', { profileOnePayId: 101, pageNumber: 1 }),
+      { token },
+    )
+    expect(orders.data.records[0]).not.toHaveProperty('shareImage')
+  })
 })

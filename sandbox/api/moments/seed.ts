@@ -191,14 +191,12 @@ function posts(storeId: number, count: number, now: Date, ids: { next: number })
     const picCount = video ? 0 : [1, 2, 3, 4, 5, 9][i % 6]!
     const id = ids.next++
     const fans = [fanOf(i % 12), fanOf((i + 3) % 12), fanOf((i + 5) % 12)]
-    const likes = fans
-      .slice(0, i % 4)
-      .map((f) => ({
-        profileId: f.profileId,
-        avatar: f.avatar,
-        profileName: f.nickname,
-        createAt: stamp(at),
-      }))
+    const likes = fans.slice(0, i % 4).map((f) => ({
+      profileId: f.profileId,
+      avatar: f.avatar,
+      profileName: f.nickname,
+      createAt: stamp(at),
+    }))
     const comments: Comment[] = []
     if (i % 3 === 0) {
       const f = fans[1]!
