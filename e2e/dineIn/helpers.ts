@@ -6,9 +6,10 @@ export const top = (page: Page) => page.locator('.qd-page:visible .qd-page__body
 
 /**
  * Signs a seeded account in as the post-sign-in routing would (its stores fetched, the ordering
- * flag and the shopkeeper check asked), opens the Mine tab and then `url`. Gives the session token.
+ * flag and the shopkeeper check asked), opens the Mine tab and then `url` when given. Gives the
+ * session token.
  */
-export async function openAs(page: Page, sandbox: SandboxControl, mobile: string, url: string) {
+export async function openAs(page: Page, sandbox: SandboxControl, mobile: string, url?: string) {
   const token = await sandbox.login(mobile)
   await page.goto('/')
   await signInAs(page, token)
@@ -16,7 +17,7 @@ export async function openAs(page: Page, sandbox: SandboxControl, mobile: string
   await go(page, 'reLaunch', '/pages/my/my')
   await expect(page.locator('.my-header')).toBeVisible()
   await expect.poll(() => inApp(page, (qd) => qd.store.isAdmin)).not.toBe(false)
-  await go(page, 'navigateTo', url)
+  if (url) await go(page, 'navigateTo', url)
   return token
 }
 

@@ -44,6 +44,23 @@ describe('browser album', () => {
     expect(await createBrowserAlbum(fake).saveImageToPhotosAlbum(address)).toBe('failed')
   })
 
+  it('hands a burst of pictures over one at a time, a pause apart, so that the browser keeps them all', async () => {
+    vi.useFakeTimers()
+    const fake = http('image/png')
+    const clicks: number[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => void clicks.push(Date.now()))
+    const album = createBrowserAlbum(fake)
+    const saves = [1, 2, 3].map((n) => {
+      const url = `http://h/files/${n}.png`
+      fake.onDownload(url, { status: 200, bytes: new Uint8Array([n]) })
+      return album.saveImageToPhotosAlbum(url)
+    })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await Promise.all(saves)).toEqual(['ok', 'ok', 'ok'])
+    expect(clicks.slice(1).map((t, i) => t - clicks[i]!)).toEqual([120, 120])
+    vi.useRealTimers()
+  })
+
   it.each([
     ['http://h/files/a/code.png?x=1', 'image/png', 'code.png'],
     ['http://h/files/a/', 'image/jpeg', /^qidou-\d+\.jpg$/],

@@ -19,6 +19,21 @@ export function createBrowserAlbum(http: PlatformHttp): PlatformAlbum {
     return status === 200 ? { file, address } : null
   }
 
+  // A browser keeps only part of a burst of downloads (Chromium keeps ten of twenty started at
+  // once) and says nothing of the rest: hand-overs go out one at a time, a short pause apart.
+  let free: Promise<void> = Promise.resolve()
+  async function spaced(run: () => void): Promise<void> {
+    const turn = free
+    let release!: () => void
+    free = new Promise((resolve) => (release = resolve))
+    await turn
+    try {
+      run()
+    } finally {
+      setTimeout(release, SPACING_MS)
+    }
+  }
+
   return {
     async saveImageToPhotosAlbum(filePathOrUrl): Promise<AlbumSaveResult> {
       try {
@@ -27,7 +42,9 @@ export function createBrowserAlbum(http: PlatformHttp): PlatformAlbum {
         if (!found || (found.file.type && !found.file.type.startsWith('image/'))) return 'failed'
         const bytes = await http.readFile(found.file)
         const type = found.file.type || 'image/png'
-        handOver(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), nameOf(found.address, type))
+        await spaced(() =>
+          handOver(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), nameOf(found.address, type)),
+        )
         return 'ok'
       } catch {
         return 'failed'
@@ -35,6 +52,8 @@ export function createBrowserAlbum(http: PlatformHttp): PlatformAlbum {
     },
   }
 }
+
+const SPACING_MS = 120
 
 function handOver(blob: Blob, name: string): void {
   const href = URL.createObjectURL(blob)
