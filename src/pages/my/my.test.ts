@@ -245,6 +245,14 @@ describe('Mine tab: delayed load steps', () => {
     expect(app.store.isBindPush).toBe(true)
   })
 
+  it('runs none of them once a logout has closed the tab', async () => {
+    await open()
+    void app.runtime.reLaunch('/pages/account/login')
+    await settle(app, { ms: 2000 })
+    expect(sent(INVITED)).toHaveLength(0)
+    expect(sent(BIND)).toHaveLength(0)
+  })
+
   it('reloads the branch stores, with the mask, after an accepted invitation', async () => {
     await open()
     platform.http.ok(INVITED, [{ nickname: '邀请的店', id: 9 }])
