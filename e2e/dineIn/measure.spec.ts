@@ -131,9 +131,9 @@ test('generating and saving 20 table codes', async ({ page, sandbox }, info) => 
     await top(page).getByText('多选 / 批量生成桌号').tap()
     for (const name of names)
       await top(page)
-        .locator('.tables__tile', { hasText: new RegExp(`^${name}$`) })
+        .locator('.table-grid__tile', { hasText: new RegExp(`^${name}$`) })
         .tap()
-    await expect(top(page).locator('.tables__tile--marked')).toHaveCount(20)
+    await expect(top(page).locator('.table-grid__tile--marked')).toHaveCount(20)
     let downloads = 0
     const count = () => void downloads++
     page.on('download', count)

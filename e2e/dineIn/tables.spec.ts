@@ -8,10 +8,10 @@ test('two new tables get their codes; the picture that answers 404 is named to t
   const token = await openAs(page, sandbox, '13800000001', '/pages/orderManage/CrateTable')
   await expect(title(page)).toHaveText('生成桌号')
   for (const name of ['C1', 'C2']) {
-    await top(page).locator('.tables__tile--add').tap()
+    await top(page).locator('.table-grid__tile--add').tap()
     await top(page).locator('input[placeholder="桌子名称"]').fill(name)
     await top(page).getByRole('button', { name: '新增桌子' }).tap()
-    await expect(top(page).locator('.tables__tile', { hasText: name })).toBeVisible()
+    await expect(top(page).locator('.table-grid__tile', { hasText: name })).toBeVisible()
   }
 
   // C2's picture will not be found; C1's is the sandbox's own.
@@ -28,8 +28,8 @@ test('two new tables get their codes; the picture that answers 404 is named to t
   page.on('download', (d) => downloads.push(d.suggestedFilename()))
 
   await top(page).getByText('多选 / 批量生成桌号').tap()
-  await top(page).locator('.tables__tile', { hasText: 'C1' }).tap()
-  await top(page).locator('.tables__tile', { hasText: 'C2' }).tap()
+  await top(page).locator('.table-grid__tile', { hasText: 'C1' }).tap()
+  await top(page).locator('.table-grid__tile', { hasText: 'C2' }).tap()
   await top(page).getByRole('button', { name: '生成二维码' }).tap()
   await expect(toast(page)).toContainText('1张二维码保存失败, 桌号: C2')
   await expect.poll(() => downloads.length).toBe(1)

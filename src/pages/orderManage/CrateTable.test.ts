@@ -32,8 +32,9 @@ async function open(
 }
 
 const tile = (no: string) =>
-  [...app.root.querySelectorAll<HTMLElement>('.tables__tile')].find((t) => t.textContent!.trim() === no)!
-const marked = () => [...app.root.querySelectorAll('.tables__tile--marked')].map((t) => t.textContent!.trim())
+  [...app.root.querySelectorAll<HTMLElement>('.table-grid__tile')].find((t) => t.textContent!.trim() === no)!
+const marked = () =>
+  [...app.root.querySelectorAll('.table-grid__tile--marked')].map((t) => t.textContent!.trim())
 const lastToast = () => app.platform.dialogs.calls.filter((c) => c.kind === 'toast').at(-1)
 
 describe('dining tables', () => {
@@ -100,7 +101,7 @@ describe('dining tables', () => {
       oneTableNo: 'C9',
       profileOnePayId: 101,
     })
-    expect(app.root.querySelector('.tables__dialog')).toBeNull()
+    expect(app.root.querySelector('.table-add__dialog')).toBeNull()
     expect(app.platform.http.sent(TABLES)).toHaveLength(1)
     await tap(app, tile('C9'))
     await tap(app, '清桌')
