@@ -35,8 +35,11 @@ export interface FakeChat extends PlatformChat {
   listenerCount(event: ChatEventName): number
 }
 
-const isFailure = (value: unknown): value is ChatFailure =>
-  typeof value === 'object' && value !== null && 'data' in value && !Array.isArray(value)
+// A refusal carries an error in `data`; an answer such as {data: [...]} or {data: {groupid}} is none.
+const isFailure = (value: unknown): value is ChatFailure => {
+  const data = (value as { data?: unknown } | null)?.data
+  return typeof data === 'object' && data !== null && ('error' in data || 'error_description' in data)
+}
 
 export function createFakeChat(): FakeChat {
   const events = createChatEvents()
