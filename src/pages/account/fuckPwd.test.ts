@@ -74,6 +74,16 @@ describe('password page', () => {
     if (message) expect(app.platform.dialogs.toasts).toEqual([message])
   })
 
+  it('Enter in the password field sets the password as the button does', async () => {
+    await open('/pages/account/fuckPwd?mobile=13810000005')
+    app.platform.http.ok(RESET, null)
+    type(app, '输入验证码', '123456')
+    type(app, '请设置8~16位数字加英文的密码', 'abcd1234')
+    field(app, '请设置8~16位数字加英文的密码')!.form!.requestSubmit()
+    await drain(app)
+    expect(app.platform.http.sent(RESET)).toHaveLength(1)
+  })
+
   it('sends a code with its fixed source and version, on every tap', async () => {
     await open('/pages/account/fuckPwd')
     await tap(app, '发送验证码')
