@@ -78,6 +78,12 @@ describe('upload helpers', () => {
     expect(app.platform.dialogs.overlay).toBeNull()
   })
 
+  it('quietImage answers false, uploading nothing, when the certificates are refused', async () => {
+    app.platform.http.fail('common/image/uploadCert', 500, '证书获取失败')
+    expect((await result(quietImage(['a', 'b']))).value).toBe(false)
+    expect(app.platform.uploader.uploads).toHaveLength(0)
+  })
+
   it('quietImage of nothing asks for size 0 and delivers the empty list', async () => {
     app.platform.http.ok('common/image/uploadCert', { certs: [] })
     expect((await result(quietImage([]))).value).toEqual([])

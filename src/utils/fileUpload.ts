@@ -45,8 +45,8 @@ async function uploadAll(paths: string[], certs: UploadCert[]): Promise<{ urls: 
   return { urls, failed }
 }
 
-function certFailure(label: string, mask: boolean) {
-  return (envelope: unknown) => {
+function certFailure<T = never>(label: string, mask: boolean, answer?: T) {
+  return (envelope: unknown): Promise<T> => {
     // The client's own toast has replaced our loading mask, except on the weak-network reply,
     // which shows nothing: take the mask down ourselves.
     if (mask) {
@@ -55,7 +55,7 @@ function certFailure(label: string, mask: boolean) {
       if (description === '您当前处于弱网环境,请刷新页面') dialogs.hideLoading()
     }
     if (label) console.log(label, envelope)
-    return never<never>()
+    return answer === undefined ? never<T>() : Promise.resolve(answer)
   }
 }
 
@@ -115,7 +115,10 @@ export const playableAddress = (cert: UploadCert): string =>
 export async function quietImage(paths: string[]): Promise<string[] | false> {
   const { dialogs } = usePlatform()
   dialogs.showLoading({ title: '上传中', mask: true })
-  const certs = await imageCerts(paths.length).catch(certFailure('', true))
+  // A refused certificate request answers false like a failed upload: the caller that waits for
+  // this (a post being sent) must be able to tell the merchant and let them try again.
+  const certs = await imageCerts(paths.length).catch(certFailure<false>('', true, false))
+  if (certs === false) return false
   const { urls, failed } = await uploadAll(paths, certs)
   dialogs.hideLoading()
   return failed > 0 ? false : urls
