@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
-import { settled, startApp, type OpenedApp } from '../runtime/testing'
-import { onlyPages, routes, settle, top } from '../components/order/testDriver'
+import { onlyPages, type OpenedApp, routes, settle, settled, startApp, top } from '../runtime/testing'
 
 let app: OpenedApp
 let platform: FakePlatform

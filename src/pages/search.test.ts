@@ -1,15 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, type OpenedApp } from '../runtime/testing'
-import {
-  day,
-  drawnDays,
-  INCOME_RECORD,
-  open,
-  reachBottom,
-  sentData,
-  tap,
-  texts,
-} from '../components/money/testDriver'
+import { drain, type OpenedApp, openOver, reachBottom, sentData, tap, texts } from '../runtime/testing'
+import { day, drawnDays, INCOME_RECORD } from '../components/money/testDriver'
 
 let app: OpenedApp
 beforeEach(() => {
@@ -36,7 +27,7 @@ const toasts = () =>
 
 describe('custom time-range queries', () => {
   it('refuses a range without a start date, sending nothing', async () => {
-    app = await open('/pages/search?id=101')
+    app = await openOver('/pages/search?id=101')
     await tap(app, '查询')
     expect(toasts()).toEqual([{ title: '请选择正确的时间格式', icon: 'none', mask: true }])
     expect(app.platform.http.requests).toHaveLength(0)
@@ -45,7 +36,7 @@ describe('custom time-range queries', () => {
   })
 
   it('queries the store from a day at 00:00, pages on, and starts again at page 1', async () => {
-    app = await open('/pages/search?id=101')
+    app = await openOver('/pages/search?id=101')
     await choose(0)
     await choose(2)
     expect(cells()).toEqual(['2024-05-06', '选择时间', '2024-05-06', '选择时间'])
@@ -89,7 +80,7 @@ describe('custom time-range queries', () => {
   })
 
   it('the desk query sends its desk with all 1, and says so when nothing came', async () => {
-    app = await open('/pages/syt_search?id=413&cashierId=4131')
+    app = await openOver('/pages/syt_search?id=413&cashierId=4131')
     expect(app.text()).toContain('暂无收银记录')
     await choose(0)
     await choose(2)

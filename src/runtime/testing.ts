@@ -159,6 +159,9 @@ export function find(app: OpenedApp, label: string): HTMLElement[] {
 
 export const shown = (app: OpenedApp, label: string) => find(app, label).length > 0
 
+/** The first clickable thing named `label`, or undefined when there is none. */
+export const control = (app: OpenedApp, label: string): HTMLElement | undefined => find(app, label)[0]
+
 /** Clicks the first thing named `label`, and nothing more: for a test that settles by itself. */
 export function press(app: OpenedApp, label: string): void {
   const [target] = find(app, label)
@@ -167,9 +170,9 @@ export function press(app: OpenedApp, label: string): void {
 }
 
 /** Taps the first thing named `label` (or the element itself) and settles what it started. */
-export async function tap(app: OpenedApp, target: string | HTMLElement | null | undefined): Promise<void> {
+export async function tap(app: OpenedApp, target: string | Element | null | undefined): Promise<void> {
   if (typeof target === 'string') press(app, target)
-  else if (target) target.click()
+  else if (target) (target as HTMLElement).click()
   else throw new Error('nothing to tap')
   await settle(app)
 }
@@ -212,4 +215,78 @@ export function ticketButton(app: OpenedApp): { text: string; grey: boolean } | 
   const button = app.root.querySelector<HTMLElement>('.ticket-button__button')
   if (!button) return null
   return { text: button.textContent!.trim(), grey: button.classList.contains('ticket-button__button--grey') }
+}
+
+/** Texts of the elements matching `selector` on the page on top, white space folded. */
+export const texts = (app: OpenedApp, selector: string) =>
+  [...app.root.querySelectorAll(selector)].map((el) => el.textContent!.replace(/\s+/g, ' ').trim())
+
+/** The first element matching `selector` whose trimmed text is exactly `text`. */
+export function byText(app: OpenedApp, selector: string, text: string): HTMLElement {
+  const found = [...app.root.querySelectorAll<HTMLElement>(selector)].find(
+    (el) => el.textContent?.trim() === text,
+  )
+  if (!found) throw new Error(`no ${selector} reading ${text}`)
+  return found
+}
+
+export const toasts = (app: OpenedApp) => app.platform.dialogs.toasts
+
+/** Query or body fields of each request to a path, in order. */
+export const sentData = (app: OpenedApp, path: string) => app.platform.http.sent(path).map((r) => r.data)
+
+// ---- Reaching a page the way the merchant does ----
+
+/**
+ * Opens `url` over the page `under` (the Mine tab unless told otherwise), both on a fresh app with
+ * store 101 current unless `admin` says otherwise. Only `url`'s own page and `pages` load: the page
+ * below stays empty. `script` sets the replies once that page is up, before `url` loads.
+ */
+export async function openOver(
+  url: string,
+  script: (app: OpenedApp) => void = () => undefined,
+  options: { admin?: Record<string, unknown>; pages?: string[]; under?: string } = {},
+): Promise<OpenedApp> {
+  const route = url.slice(1).split('?')[0]!
+  const app = await startApp({
+    admin: options.admin ?? { id: 101 },
+    loadPage: onlyPages(route, ...(options.pages ?? [])),
+  })
+  void app.runtime.reLaunch(options.under ?? '/pages/my/my')
+  await drain(app)
+  script(app)
+  void app.runtime.navigateTo(url)
+  await drain(app)
+  return app
+}
+
+/** The page on top is scrolled to its bottom. */
+export async function reachBottom(app: OpenedApp): Promise<void> {
+  app.runtime.topContext()!.fire('reachBottom')
+  await drain(app)
+}
+
+// ---- Pictures: the chooser and the upload certificates ----
+
+let uploaded = 0
+/** Upload certificates for any number of pictures; each picture gets a new address. */
+export function scriptUploads(app: OpenedApp): void {
+  app.platform.http.on('common/image/uploadCert', (request) => {
+    const size = Number((request.data as { size?: number }).size ?? 1)
+    const certs = Array.from({ length: size }, () => {
+      const n = ++uploaded
+      return { url: `https://img.example/${n}.jpg`, key: `k${n}`, token: `t${n}` }
+    })
+    return { body: { succeed: true, data: { certs } } }
+  })
+}
+
+/** The address `scriptUploads` gave the last picture uploaded. */
+export const lastUploadedUrl = () => `https://img.example/${uploaded}.jpg`
+
+/** The merchant chooses `count` pictures in the next chooser. */
+export function choosePictures(app: OpenedApp, count = 1): void {
+  app.platform.media.nextChoices.push(
+    Array.from({ length: count }, (_, i) => app.platform.http.addFile('x', `p${i}.jpg`)),
+  )
 }

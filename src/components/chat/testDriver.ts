@@ -1,9 +1,8 @@
-// Page-test helpers for the chat pages: stored conversations, and the merchant's taps.
-import { drain, type OpenedApp } from '../../runtime/testing'
+// Page-test data of the chat pages: the merchant's chat name and stored messages. Taps and reads
+// come from the runtime's test support.
 import type { ChatMessage } from './types'
 
 export const ME = 'merchant1'
-export const settle = (app: OpenedApp, rounds = 6) => drain(app, rounds)
 
 let n = 0
 export function message(text: string, extra: Partial<ChatMessage> = {}): ChatMessage {
@@ -17,20 +16,4 @@ export function message(text: string, extra: Partial<ChatMessage> = {}): ChatMes
     chatType: 'singleChat',
     ...extra,
   }
-}
-
-export const routes = (app: OpenedApp) => app.runtime.stack.pages.map((p) => p.route)
-
-export function byText(app: OpenedApp, selector: string, text: string): HTMLElement {
-  const found = [...app.root.querySelectorAll<HTMLElement>(selector)].find(
-    (el) => el.textContent?.trim() === text,
-  )
-  if (!found) throw new Error(`no ${selector} reading ${text}`)
-  return found
-}
-
-export async function click(app: OpenedApp, el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to click')
-  ;(el as HTMLElement).click()
-  await settle(app)
 }

@@ -1,11 +1,7 @@
-// Page-test helpers for the store pages: act on the page on top as the merchant would.
+// Page-test readers of the store forms' own widgets (form rows, labelled fields, the pickers).
+// Everything else a store page test does comes from the runtime's test support (src/runtime/testing.ts).
 
-import { vi } from 'vitest'
-import type { OpenedApp } from '../../runtime/testing'
-import { drain } from '../../runtime/testing'
-
-export { drain, onlyPages } from '../../runtime/testing'
-export { field, find, routes, shown, tap, type } from '../account/testDriver'
+import { drain, type OpenedApp } from '../../runtime/testing'
 
 const page = (app: OpenedApp) => app.root.querySelector<HTMLElement>('.qd-page .qd-page__body')!
 
@@ -48,32 +44,3 @@ export const pickerColumns = (app: OpenedApp) =>
   [...app.root.querySelectorAll('.store-pickers .van-picker-column')].map((c) =>
     [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent?.trim()),
   )
-
-let uploaded = 0
-/** Upload certificates for any number of pictures; each picture gets a new address. */
-export function scriptUploads(app: OpenedApp): void {
-  app.platform.http.on('common/image/uploadCert', (request) => {
-    const size = Number((request.data as { size?: number }).size ?? 1)
-    const certs = Array.from({ length: size }, () => {
-      const n = ++uploaded
-      return { url: `https://img.example/${n}.jpg`, key: `k${n}`, token: `t${n}` }
-    })
-    return { body: { succeed: true, data: { certs } } }
-  })
-}
-
-/** The merchant chooses `count` pictures in the next chooser. */
-export function choosePictures(app: OpenedApp, count = 1): void {
-  app.platform.media.nextChoices.push(
-    Array.from({ length: count }, (_, i) => app.platform.http.addFile('x', `p${i}.jpg`)),
-  )
-}
-
-export const lastUploadedUrl = () => `https://img.example/${uploaded}.jpg`
-
-export async function advance(app: OpenedApp, ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await drain(app)
-}
-
-export const toasts = (app: OpenedApp) => app.platform.dialogs.toasts

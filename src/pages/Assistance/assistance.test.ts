@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, type OpenedApp } from '../../runtime/testing'
-import { onlyPages, settle, tap, top } from '../../components/order/testDriver'
+import { onlyPages, type OpenedApp, openPage, settle, tap, top } from '../../runtime/testing'
 import { stateText } from './assistance'
 
 const LIST = 'pay/merchant/assistanceApply/appliedRecord/101'

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, type OpenedApp } from '../../runtime/testing'
 import {
-  advance,
   choosePictures,
   drain,
   lastUploadedUrl,
   onlyPages,
-  routes,
+  type OpenedApp,
+  press,
   scriptUploads,
-  tap,
+  settle,
+  startApp,
   toasts,
   type,
-} from '../../components/store/testDriver'
+  urls,
+} from '../../runtime/testing'
 
 let app: OpenedApp
 beforeEach(() => vi.useFakeTimers())
@@ -32,7 +33,7 @@ async function open(handed: Record<string, unknown>) {
   app.store.updateEmpty(handed)
   void app.runtime.navigateTo('/pages/account/bill')
   await drain(app)
-  await advance(app, 500)
+  await settle(app, { ms: 500 })
 }
 
 const modal = () => app.platform.dialogs.calls.find((c) => c.kind === 'modal')
@@ -73,7 +74,7 @@ describe('payee-account change', () => {
     )
     app.platform.http.ok(APPLY, null)
     type(app, '支付宝账号真实姓名', '王五')
-    tap(app, '确认修改')
+    press(app, '确认修改')
     await drain(app)
     expect(app.platform.http.sent(APPLY)[0]!.data).toEqual({
       ...handed,
@@ -86,10 +87,10 @@ describe('payee-account change', () => {
       kind: 'toast',
       options: { title: '已提交申请, 系统会在两个工作日内处理', icon: 'none', duration: 2000 },
     })
-    await advance(app, 1900)
-    expect(routes(app)).toEqual(['pages/my/my', 'pages/account/bill'])
-    await advance(app, 100)
-    expect(routes(app)).toEqual(['pages/my/my'])
+    await settle(app, { ms: 1900 })
+    expect(urls(app)).toEqual(['pages/my/my', 'pages/account/bill'])
+    await settle(app, { ms: 100 })
+    expect(urls(app)).toEqual(['pages/my/my'])
   })
 
   it('without a screenshot the sheet goes with an empty one, never the placeholder; a chosen one goes as uploaded', async () => {
@@ -97,17 +98,17 @@ describe('payee-account change', () => {
     app.platform.http.ok(APPLY, null)
     type(app, '支付宝邮箱/手机号', 'n@b.c')
     type(app, '支付宝账号真实姓名', '李四')
-    tap(app, '确认修改')
+    press(app, '确认修改')
     await drain(app)
     expect(app.platform.http.sent(APPLY)[0]!.data).toMatchObject({
       incomeInfoPhoto: '',
       memo: '',
     })
-    await advance(app, 300)
+    await settle(app, { ms: 300 })
     choosePictures(app)
     app.root.querySelector<HTMLElement>('.bill__photo')!.click()
     await drain(app)
-    tap(app, '确认修改')
+    press(app, '确认修改')
     await drain(app)
     expect(app.platform.http.sent(APPLY)[1]!.data).toMatchObject({ incomeInfoPhoto: lastUploadedUrl() })
   })
@@ -119,7 +120,7 @@ describe('payee-account change', () => {
     await open({ oldIncomeAcount: 'now@b.c', state: '' })
     type(app, '支付宝邮箱/手机号', account)
     type(app, '支付宝账号真实姓名', name)
-    tap(app, '确认修改')
+    press(app, '确认修改')
     await drain(app)
     expect(toasts(app)).toEqual(['除了修改说明为非必填项 , 其他都不可为空'])
     expect(app.platform.http.sent(APPLY)).toHaveLength(0)
@@ -130,14 +131,14 @@ describe('payee-account change', () => {
     app.platform.http.fail(APPLY, 403, '你不是店主,没有这个权利')
     type(app, '支付宝邮箱/手机号', 'n@b.c')
     type(app, '支付宝账号真实姓名', '李四')
-    tap(app, '确认修改')
-    tap(app, '确认修改')
+    press(app, '确认修改')
+    press(app, '确认修改')
     await drain(app)
     expect(app.platform.http.sent(APPLY)).toHaveLength(1)
-    await advance(app, 300)
-    tap(app, '确认修改')
+    await settle(app, { ms: 300 })
+    press(app, '确认修改')
     await drain(app)
     expect(app.platform.http.sent(APPLY)).toHaveLength(2)
-    expect(routes(app)).toEqual(['pages/my/my', 'pages/account/bill'])
+    expect(urls(app)).toEqual(['pages/my/my', 'pages/account/bill'])
   })
 })

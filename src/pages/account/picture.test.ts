@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, type OpenedApp } from '../../runtime/testing'
 import {
   choosePictures,
   drain,
   lastUploadedUrl,
   onlyPages,
+  type OpenedApp,
   scriptUploads,
+  startApp,
   toasts,
-} from '../../components/store/testDriver'
+} from '../../runtime/testing'
 
 let app: OpenedApp
 beforeEach(() => vi.useFakeTimers())

@@ -1,7 +1,7 @@
 // The read-only store settings view and its change-request entries.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, type OpenedApp } from '../../runtime/testing'
-import { advance, drain, input, onlyPages, routes, row, shown } from '../../components/store/testDriver'
+import { drain, onlyPages, type OpenedApp, settle, shown, startApp, urls } from '../../runtime/testing'
+import { input, row } from '../../components/store/testDriver'
 
 let app: OpenedApp
 beforeEach(() => vi.useFakeTimers())
@@ -79,7 +79,7 @@ describe('store settings view', () => {
     expect(app.text()).not.toContain('店铺标签')
     expect(app.text()).not.toContain('重新上传')
     expect(app.text()).not.toContain('重新批量选择')
-    await advance(app, 1000)
+    await settle(app, { ms: 1000 })
     expect(app.platform.dialogs.calls).toContainEqual({
       kind: 'toast',
       options: { title: '如需修改店铺信息,请联系栖豆客服进行修改', icon: 'none', duration: 1800 },
@@ -133,7 +133,7 @@ describe('store settings view', () => {
     await open(1, record)
     entry(0).click()
     await drain(app)
-    expect(routes(app).at(-1)).toBe('pages/account/bill')
+    expect(urls(app).at(-1)).toBe('pages/account/bill')
     expect(app.store.empty).toEqual(handed)
   })
 
@@ -144,7 +144,7 @@ describe('store settings view', () => {
     await open(true, record)
     entry(1).click()
     await drain(app)
-    expect(routes(app).at(-1)).toBe('pages/account/updateDiscount')
+    expect(urls(app).at(-1)).toBe('pages/account/updateDiscount')
     expect(app.store.empty).toEqual({ ...record.discountRecordResult, currentDiscount: 9.2 })
   })
 

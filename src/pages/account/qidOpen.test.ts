@@ -1,24 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, type OpenedApp } from '../../runtime/testing'
-import { INCOMPLETE } from '../../components/store/storeForm'
 import {
-  advance,
   choosePictures,
-  confirmPicker,
   drain,
-  fill,
-  input,
   lastUploadedUrl,
   onlyPages,
-  pickerColumns,
-  routes,
-  row,
-  rowValue,
+  type OpenedApp,
+  press,
   scriptUploads,
+  settle,
   shown,
-  tap,
+  startApp,
   toasts,
-} from '../../components/store/testDriver'
+  urls,
+} from '../../runtime/testing'
+import { INCOMPLETE } from '../../components/store/storeForm'
+import { confirmPicker, fill, input, pickerColumns, row, rowValue } from '../../components/store/testDriver'
 
 let app: OpenedApp
 beforeEach(() => vi.useFakeTimers())
@@ -152,10 +148,10 @@ describe('store application form, new mode', () => {
     await fillApplication()
     expect(rowValue(app, '店铺类型')).toBe('加油站')
     expect(shown(app, '食品安全量化分级')).toBe(false)
-    tap(app, '增加一个营业时间')
-    tap(app, '增加一个营业时间')
+    press(app, '增加一个营业时间')
+    press(app, '增加一个营业时间')
     await drain(app)
-    tap(app, '增加一个营业时间')
+    press(app, '增加一个营业时间')
     await drain(app)
     expect(toasts(app)).toContain('最多只能设置三个营业时间')
     expect(hourEnds()).toHaveLength(6)
@@ -173,7 +169,7 @@ describe('store application form, new mode', () => {
     app.platform.http.ok('pay/merchant/onePayClerk/checkShopkeeper', { isShopkeeper: 1 })
     app.platform.http.ok('buffet/merchant/buffet/getApplyRecord/601', null)
 
-    tap(app, '提交申请')
+    press(app, '提交申请')
     await drain(app)
     const [sent] = app.platform.http.sent('store/merchant/profileOnePay/openQD')
     expect(sent!.data).toEqual({
@@ -207,7 +203,7 @@ describe('store application form, new mode', () => {
     })
     // The entry with only its default blank was dropped from the screen.
     expect(hourEnds()).toHaveLength(0)
-    expect(routes(app)).toEqual(['pages/account/auditPage?type=register'])
+    expect(urls(app)).toEqual(['pages/account/auditPage?type=register'])
     expect(app.store.admin).toMatchObject(newStore)
     expect(app.platform.http.sent('pay/merchant/onePayClerk/checkShopkeeper')[0]!.data).toMatchObject({
       storeId: 601,
@@ -219,8 +215,8 @@ describe('store application form, new mode', () => {
   it('hours: an entry with only a start is dropped, the complete ones around it keep their order', async () => {
     await open('/pages/account/qidOpen?new=1')
     await fillApplication()
-    tap(app, '增加一个营业时间')
-    tap(app, '增加一个营业时间')
+    press(app, '增加一个营业时间')
+    press(app, '增加一个营业时间')
     await drain(app)
     app.root
       .querySelectorAll<HTMLElement>('.qd-page__body .store-hours__entry')[1]!
@@ -230,7 +226,7 @@ describe('store application form, new mode', () => {
     await confirmPicker(app)
     await pickHours(2)
     app.platform.http.on('store/merchant/profileOnePay/openQD', { hang: true })
-    tap(app, '提交申请')
+    press(app, '提交申请')
     await drain(app)
     expect(app.platform.http.sent('store/merchant/profileOnePay/openQD')[0]!.data).toMatchObject({
       bizTime: '18:08-18:08,18:08-18:08',
@@ -240,14 +236,14 @@ describe('store application form, new mode', () => {
 
   it('an incomplete form is refused; all-incomplete hours leave an empty list that can grow again', async () => {
     await open('/pages/account/qidOpen?new=1')
-    tap(app, '提交申请')
+    press(app, '提交申请')
     await drain(app)
     expect(app.platform.dialogs.calls).toContainEqual({
       kind: 'toast',
       options: { title: INCOMPLETE, icon: 'none', duration: 2500, mask: true },
     })
     expect(hourEnds()).toHaveLength(0)
-    tap(app, '增加一个营业时间')
+    press(app, '增加一个营业时间')
     await drain(app)
     expect(hourEnds()).toHaveLength(2)
   })
@@ -256,17 +252,17 @@ describe('store application form, new mode', () => {
     await open('/pages/account/qidOpen?new=1')
     await fillApplication()
     app.platform.http.fail('store/merchant/profileOnePay/openQD', 500, '店名已存在')
-    tap(app, '提交申请')
+    press(app, '提交申请')
     await drain(app)
     expect(app.root.querySelector('.qid__submit--stopped')).not.toBeNull()
-    tap(app, '提交申请')
+    press(app, '提交申请')
     await drain(app)
     expect(app.platform.http.sent('store/merchant/profileOnePay/openQD')).toHaveLength(1)
-    await advance(app, 1000)
-    tap(app, '提交申请')
+    await settle(app, { ms: 1000 })
+    press(app, '提交申请')
     await drain(app)
     expect(app.platform.http.sent('store/merchant/profileOnePay/openQD')).toHaveLength(2)
-    expect(routes(app)).toEqual(['pages/account/qidOpen?new=1'])
+    expect(urls(app)).toEqual(['pages/account/qidOpen?new=1'])
   })
 
   it('exchange points wait for a place; the second place chosen is the one used', async () => {
@@ -369,7 +365,7 @@ describe('store application form, new mode', () => {
     app.platform.keyboard.lower()
     await vi.advanceTimersByTimeAsync(40)
     expect(shown(app, '提交申请')).toBe(false)
-    await advance(app, 10)
+    await settle(app, { ms: 10 })
     expect(shown(app, '提交申请')).toBe(true)
   })
 
@@ -377,12 +373,12 @@ describe('store application form, new mode', () => {
     await open('/pages/account/qidOpen?new=1')
     const title = app.root.querySelector<HTMLElement>('.qid__title')!
     title.dispatchEvent(new Event('mousedown'))
-    await advance(app, 1000)
+    await settle(app, { ms: 1000 })
     expect(app.platform.http.sent('store/merchant/profileOnePay/openQD')).toHaveLength(0)
     app.store.request.isDev = true
     app.platform.http.on('store/merchant/profileOnePay/openQD', { hang: true })
     title.dispatchEvent(new Event('mousedown'))
-    await advance(app, 600)
+    await settle(app, { ms: 600 })
     expect(app.platform.http.sent('store/merchant/profileOnePay/openQD')[0]!.data).toMatchObject({
       bizTime: '09:00-21:00',
       nickname: expect.stringMatching(/^测试店铺\d+$/),
@@ -411,7 +407,7 @@ describe('store application form, update mode', () => {
     )
     app.platform.storage.set('account', '13830000003')
     app.platform.http.ok('store/merchant/profileOnePay/editQiDou', null)
-    tap(app, '修改设置')
+    press(app, '修改设置')
     await drain(app)
     const body = app.platform.http.sent('store/merchant/profileOnePay/editQiDou')[0]!.data as Record<
       string,
@@ -432,10 +428,10 @@ describe('store application form, update mode', () => {
       options: { title: '修改成功, 请重新登录后查看', icon: 'none', duration: 2000, mask: true },
     })
     expect(app.platform.storage.keys()).not.toContain('account')
-    await advance(app, 2400)
-    expect(routes(app)).toEqual(['pages/account/qidOpen?update=1'])
-    await advance(app, 100)
-    expect(routes(app)).toEqual(['pages/account/login'])
+    await settle(app, { ms: 2400 })
+    expect(urls(app)).toEqual(['pages/account/qidOpen?update=1'])
+    await settle(app, { ms: 100 })
+    expect(urls(app)).toEqual(['pages/account/login'])
   })
 
   it('a position chosen anew replaces the stored one for the exchange points', async () => {

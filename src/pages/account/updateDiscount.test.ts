@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, type OpenedApp } from '../../runtime/testing'
-import { advance, drain, onlyPages, routes, tap } from '../../components/store/testDriver'
+import { drain, onlyPages, type OpenedApp, press, settle, startApp, urls } from '../../runtime/testing'
 
 let app: OpenedApp
 beforeEach(() => vi.useFakeTimers())
@@ -68,7 +67,7 @@ describe('discount change', () => {
     await open(handed)
     discountInput().value = '8.5'
     discountInput().dispatchEvent(new Event('input'))
-    tap(app, '申请修改')
+    press(app, '申请修改')
     await drain(app)
     expect(app.platform.http.sent(APPLY)[0]!.data).toEqual({ ...handed, discount: 8.5, profileOnePayId: 501 })
     expect(app.store.empty).toEqual(handed)
@@ -76,8 +75,8 @@ describe('discount change', () => {
       kind: 'toast',
       options: { title: '申请成功', icon: 'success', mask: true },
     })
-    await advance(app, 1000)
-    expect(routes(app)).toEqual(['pages/my/my'])
+    await settle(app, { ms: 1000 })
+    expect(urls(app)).toEqual(['pages/my/my'])
   })
 
   it('an empty input is sent as empty text; the server decides', async () => {
@@ -85,20 +84,20 @@ describe('discount change', () => {
     discountInput().value = ''
     discountInput().dispatchEvent(new Event('input'))
     app.platform.http.fail(APPLY, 400, '请输入正确的折扣')
-    tap(app, '申请修改')
+    press(app, '申请修改')
     await drain(app)
     expect(app.platform.http.sent(APPLY)[0]!.data).toMatchObject({ discount: '' })
-    await advance(app, 1000)
-    expect(routes(app)).toEqual(['pages/my/my', 'pages/account/updateDiscount'])
+    await settle(app, { ms: 1000 })
+    expect(urls(app)).toEqual(['pages/my/my', 'pages/account/updateDiscount'])
   })
 
   it('withdraws an application in review only after "确定取消"', async () => {
     await open({ status: 'waiting', discount: 0.88, currentDiscount: 9.2 })
     app.platform.dialogs.answerNextModal(false, true)
-    tap(app, '取消申请')
+    press(app, '取消申请')
     await drain(app)
     expect(app.platform.http.sent(CANCEL)).toHaveLength(0)
-    tap(app, '取消申请')
+    press(app, '取消申请')
     await drain(app)
     expect(app.platform.dialogs.calls).toContainEqual({ kind: 'modal', options: { content: '确定取消' } })
     expect(app.platform.http.sent(CANCEL)[0]!.data).toMatchObject({
@@ -110,7 +109,7 @@ describe('discount change', () => {
       kind: 'toast',
       options: { title: '取消成功', icon: 'success', mask: true },
     })
-    await advance(app, 1000)
-    expect(routes(app)).toEqual(['pages/my/my'])
+    await settle(app, { ms: 1000 })
+    expect(urls(app)).toEqual(['pages/my/my'])
   })
 })

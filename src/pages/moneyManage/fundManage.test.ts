@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, type OpenedApp } from '../../runtime/testing'
-import { open, reachBottom, sentData, tap, texts } from '../../components/money/testDriver'
+import { drain, type OpenedApp, openOver, reachBottom, sentData, tap, texts } from '../../runtime/testing'
 
 let app: OpenedApp
 beforeEach(() => vi.useFakeTimers())
@@ -31,7 +30,7 @@ const lastToast = () => {
 }
 
 async function openFunds(account: unknown, first: unknown) {
-  app = await open('/pages/moneyManage/fundManage', (a) => {
+  app = await openOver('/pages/moneyManage/fundManage', (a) => {
     if (account === 'hang') a.platform.http.on(ACCOUNT, { hang: true })
     else a.platform.http.ok(ACCOUNT, account)
     a.platform.http.ok(WITHDRAWALS, first, { times: 1 })
@@ -126,7 +125,7 @@ describe('funds page', () => {
   })
 
   it('a failed list shows its reason once more and stays empty', async () => {
-    app = await open('/pages/moneyManage/fundManage', (a) => {
+    app = await openOver('/pages/moneyManage/fundManage', (a) => {
       a.platform.http.ok(ACCOUNT, { isWxSetEnd: true })
       a.platform.http.fail(WITHDRAWALS, 500, '系统繁忙')
     })
@@ -146,7 +145,7 @@ describe('payout card and notice pages', () => {
       bankName: '西湖支行',
       name: '栖豆咖啡',
     }
-    app = await open('/pages/moneyManage/Bankcard', (a) =>
+    app = await openOver('/pages/moneyManage/Bankcard', (a) =>
       a.platform.http.ok(ACCOUNT, { isWxSetEnd: true, wxAccount }),
     )
     expect(app.root.querySelector('.card__holder')!.textContent).toBe('栖豆咖啡')
@@ -154,7 +153,9 @@ describe('payout card and notice pages', () => {
   })
 
   it('without a card offers the customer service in a modal', async () => {
-    app = await open('/pages/moneyManage/Bankcard', (a) => a.platform.http.ok(ACCOUNT, { isWxSetEnd: false }))
+    app = await openOver('/pages/moneyManage/Bankcard', (a) =>
+      a.platform.http.ok(ACCOUNT, { isWxSetEnd: false }),
+    )
     expect(app.text()).toContain('尚未设置提款银行卡')
     app.platform.dialogs.answerNextModal(true)
     await tap(app, '致电栖豆客服')
@@ -166,7 +167,7 @@ describe('payout card and notice pages', () => {
   })
 
   it('a failed account request keeps the empty card and says why', async () => {
-    app = await open('/pages/moneyManage/Bankcard', (a) =>
+    app = await openOver('/pages/moneyManage/Bankcard', (a) =>
       a.platform.http.fail(ACCOUNT, 500, '账户服务不可用'),
     )
     expect(app.root.querySelector('.card__account')).not.toBeNull()
@@ -174,7 +175,7 @@ describe('payout card and notice pages', () => {
   })
 
   it('the notice page dials at once', async () => {
-    app = await open('/pages/moneyManage/Notsetbankcard')
+    app = await openOver('/pages/moneyManage/Notsetbankcard')
     expect(app.text()).toContain('商户尚未通过微信认证')
     await tap(app, '致电栖豆客服')
     expect(app.platform.app.opened).toEqual(['tel:4000000000'])

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, type OpenedApp } from '../../runtime/testing'
-import { onlyPages, routes, settle, tap, top } from '../../components/order/testDriver'
+import { onlyPages, type OpenedApp, openPage, routes, settle, tap, top } from '../../runtime/testing'
 import { dayTitle } from './clock'
 
 const PAGES = [

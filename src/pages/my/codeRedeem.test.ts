@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, type OpenedApp } from '../../runtime/testing'
-import { control, onlyPages, routes, settle, tap, top } from '../../components/order/testDriver'
+import { control, onlyPages, type OpenedApp, openPage, routes, settle, tap, top } from '../../runtime/testing'
 
 let app: OpenedApp
 beforeEach(async () => {

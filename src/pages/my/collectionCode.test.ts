@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, type OpenedApp } from '../../runtime/testing'
-import { open, tap } from '../../components/money/testDriver'
+import { drain, type OpenedApp, openOver, tap } from '../../runtime/testing'
 import { buildUrl } from '../../runtime/url'
 
 let app: OpenedApp
@@ -19,7 +18,7 @@ describe('payment codes', () => {
     ['竖版收款码下载', '竖版收款码', PORTRAIT],
     ['横版收款码下载', '横版收款码', LANDSCAPE],
   ])('"%s" opens "%s" with its own address, whole', async (row, title, address) => {
-    app = await open(url, () => undefined, { pages: ['pages/my/showQR'] })
+    app = await openOver(url, () => undefined, { pages: ['pages/my/showQR'] })
     await tap(app, '横版收款码下载')
     void app.runtime.navigateBack()
     await drain(app)
@@ -36,7 +35,7 @@ describe('payment codes', () => {
     ['ok', { title: '保存成功', icon: 'success', mask: true }],
     ['failed', { title: '保存失败', icon: 'none' }],
   ] as const)('saving that comes out %s says so', async (result, toast) => {
-    app = await open(buildUrl('/pages/my/showQR', { titlename: '竖版收款码', qrcode: PORTRAIT }))
+    app = await openOver(buildUrl('/pages/my/showQR', { titlename: '竖版收款码', qrcode: PORTRAIT }))
     app.platform.album.nextResults.push(result)
     await tap(app, '保存到本地')
     expect(app.platform.album.saves).toEqual([PORTRAIT])

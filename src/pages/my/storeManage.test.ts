@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApp, type OpenedApp } from '../../runtime/testing'
-import { drain, onlyPages, routes, tap, toasts } from '../../components/store/testDriver'
+import { drain, onlyPages, type OpenedApp, press, startApp, toasts, urls } from '../../runtime/testing'
 
 let app: OpenedApp
 beforeEach(() => vi.useFakeTimers())
@@ -67,10 +66,10 @@ describe('store management page', () => {
       title,
       ...(refund ? ['退进驻押金'] : []),
     ])
-    tap(app, title)
+    press(app, title)
     await drain(app)
     expect(app.store.admin.oldUserAttestation).toBe(1)
-    expect(routes(app).at(-1)).toBe(route ?? 'pages/my/storeManage?id=501')
+    expect(urls(app).at(-1)).toBe(route ?? 'pages/my/storeManage?id=501')
   })
 
   it('shows the switches from the store, "积分店铺" fixed, a missing flag off', async () => {
@@ -158,19 +157,19 @@ describe('store management page', () => {
       ['查看设备', 'pages/setting/DeviceList?id=501'],
       ['视频库', 'pages/media/movieList?id=501'],
     ]) {
-      tap(app, title!)
+      press(app, title!)
       await drain(app)
-      expect(routes(app).at(-1)).toBe(route)
+      expect(urls(app).at(-1)).toBe(route)
       void app.runtime.navigateBack()
       await drain(app)
     }
     app.platform.http.fail('pay/merchant/profileOnePay/spreadInfo/501', 500, '暂无业务员', { times: 1 })
-    tap(app, '我的业务员')
+    press(app, '我的业务员')
     await drain(app)
-    expect(routes(app).at(-1)).toBe('pages/my/storeManage?id=501')
+    expect(urls(app).at(-1)).toBe('pages/my/storeManage?id=501')
     const info = { id: 1, avatar: '', name: '赵 & 钱', mobile: '13900000001' }
     app.platform.http.ok('pay/merchant/profileOnePay/spreadInfo/501', info)
-    tap(app, '我的业务员')
+    press(app, '我的业务员')
     await drain(app)
     expect(app.runtime.stack.top?.route).toBe('pages/my/salesman')
     expect(JSON.parse(app.runtime.stack.top!.query.info!)).toEqual(info)
@@ -178,7 +177,7 @@ describe('store management page', () => {
 
   it('a clerk is refused the deposit refund and nothing is sent', async () => {
     await open({ ...STORE, isDeposit: 1 }, false)
-    tap(app, '退进驻押金')
+    press(app, '退进驻押金')
     await drain(app)
     expect(toasts(app)).toEqual(['你不是店主,没有这个权利'])
     expect(app.platform.dialogs.pendingModals).toHaveLength(0)
@@ -189,10 +188,10 @@ describe('store management page', () => {
     await open({ ...STORE, isDeposit: 1 })
     app.platform.http.ok('store/merchant/stationed/depositRefund', null)
     app.platform.dialogs.answerNextModal(false, true)
-    tap(app, '退进驻押金')
+    press(app, '退进驻押金')
     await drain(app)
     expect(app.platform.http.sent('store/merchant/stationed/depositRefund')).toHaveLength(0)
-    tap(app, '退进驻押金')
+    press(app, '退进驻押金')
     await drain(app)
     expect(app.platform.dialogs.calls).toContainEqual({
       kind: 'modal',
@@ -202,6 +201,6 @@ describe('store management page', () => {
       profileOnePayId: 501,
     })
     expect(toasts(app)).toContain('押金退还成功')
-    expect(routes(app)).toEqual(['pages/my/my', 'pages/account/login'])
+    expect(urls(app)).toEqual(['pages/my/my', 'pages/account/login'])
   })
 })

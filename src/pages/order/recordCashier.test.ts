@@ -1,16 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, type OpenedApp } from '../../runtime/testing'
+import { drain, type OpenedApp, openOver, reachBottom, sentData, tap, texts } from '../../runtime/testing'
 import { startPullDownRefresh } from '../../runtime/navigation'
-import {
-  day,
-  days,
-  INCOME_RECORD,
-  open,
-  reachBottom,
-  sentData,
-  tap,
-  texts,
-} from '../../components/money/testDriver'
+import { day, days, INCOME_RECORD } from '../../components/money/testDriver'
 
 let app: OpenedApp
 beforeEach(() => {
@@ -32,7 +23,7 @@ const withTotals = (count: number, totalCount: number, totalMoney: string) =>
 
 describe('all-desks takings', () => {
   it('pages every desk’s takings, with the month’s figures from the latest reply', async () => {
-    app = await open('/pages/order/recordCashierTotal?id=413', (a) => {
+    app = await openOver('/pages/order/recordCashierTotal?id=413', (a) => {
       a.platform.http.ok(INCOME_RECORD, withTotals(20, 40, '400.00'), { times: 1 })
       a.platform.http.ok(INCOME_RECORD, [{ ...day('2024-05-12'), totalCount: 41, totalMoney: '410.00' }], {
         times: 1,
@@ -56,7 +47,9 @@ describe('all-desks takings', () => {
   })
 
   it('shows "暂无收银记录" and no footer without takings', async () => {
-    app = await open('/pages/order/recordCashierTotal?id=413', (a) => a.platform.http.ok(INCOME_RECORD, []))
+    app = await openOver('/pages/order/recordCashierTotal?id=413', (a) =>
+      a.platform.http.ok(INCOME_RECORD, []),
+    )
     expect(app.text()).toContain('暂无收银记录')
     expect(app.root.querySelector('.cashier-takings__footer')).toBeNull()
     expect(texts(app, '.cashier-takings__value')).toEqual(['0', '0'])
@@ -65,7 +58,7 @@ describe('all-desks takings', () => {
 
 describe('desk list', () => {
   it('draws nothing before the first reply, then the empty state; a desk is added one at a time', async () => {
-    app = await open('/pages/order/recordCashier?id=413', (a) => a.platform.http.on(LIST, { hang: true }))
+    app = await openOver('/pages/order/recordCashier?id=413', (a) => a.platform.http.on(LIST, { hang: true }))
     expect(app.text()).toBe('')
     app.platform.http.ok(LIST, [])
     app.platform.http.ok(ADD, null)
@@ -89,7 +82,7 @@ describe('desk list', () => {
   })
 
   it('opens a desk with its name, state and encoded code address', async () => {
-    app = await open('/pages/order/recordCashier?id=413', (a) => a.platform.http.ok(LIST, [desk]), {
+    app = await openOver('/pages/order/recordCashier?id=413', (a) => a.platform.http.ok(LIST, [desk]), {
       pages: ['pages/order/recordCashierDetails'],
     })
     expect(sentData(app, LIST)).toHaveLength(2)
@@ -116,7 +109,7 @@ describe('desk page', () => {
     app.platform.dialogs.calls.filter((c) => c.kind === 'modal').map((c) => c.kind === 'modal' && c.options)
 
   beforeEach(async () => {
-    app = await open(url, (a) => a.platform.http.ok(INCOME_RECORD, withTotals(3, 5, '50.00')), {
+    app = await openOver(url, (a) => a.platform.http.ok(INCOME_RECORD, withTotals(3, 5, '50.00')), {
       pages: ['pages/order/recordCashierCode'],
     })
   })

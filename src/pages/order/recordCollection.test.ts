@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, type OpenedApp } from '../../runtime/testing'
 import {
-  day,
-  days,
-  drawnDays,
-  INCOME_RECORD,
-  open,
+  drain,
+  type OpenedApp,
+  openOver,
   reachBottom,
   routes,
   sentData,
   tap,
   texts,
-} from '../../components/money/testDriver'
+} from '../../runtime/testing'
+import { day, days, drawnDays, INCOME_RECORD } from '../../components/money/testDriver'
 
 let app: OpenedApp
 beforeEach(() => vi.useFakeTimers())
@@ -22,7 +20,7 @@ afterEach(() => {
 
 const footer = () => app.root.querySelector('.takings__footer')?.textContent?.trim()
 const openWith = async (...pages: unknown[]) => {
-  app = await open('/pages/order/recordCollection?id=101', (a) => {
+  app = await openOver('/pages/order/recordCollection?id=101', (a) => {
     for (const page of pages) a.platform.http.ok(INCOME_RECORD, page, { times: 1 })
   })
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { OpenedApp } from '../../runtime/testing'
-import { open, sentData, tap } from '../../components/money/testDriver'
+import { type OpenedApp, openOver, sentData, tap } from '../../runtime/testing'
 import { incomeSourceText } from '../../components/money/takings'
 
 let app: OpenedApp
@@ -34,7 +33,7 @@ function rows(): Record<string, string> {
 }
 
 const openWith = async (data: Record<string, unknown>, url = '/pages/order/recordCollectionDetail?id=7') => {
-  app = await open(url, (a) => a.platform.http.ok(DETAIL, data))
+  app = await openOver(url, (a) => a.platform.http.ok(DETAIL, data))
 }
 
 describe('takings detail', () => {

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { OpenedApp } from '../../runtime/testing'
-import { drain } from '../../runtime/testing'
-import { open, sentData, tap, texts } from '../../components/money/testDriver'
+import { drain, type OpenedApp, openOver, sentData, tap, texts } from '../../runtime/testing'
 
 let app: OpenedApp
 beforeEach(() => {
@@ -37,7 +35,7 @@ async function pick() {
 
 describe('income statistics', () => {
   it('loads both reports; each tab keeps its own period and report', async () => {
-    app = await open('/pages/order/recordIncome?id=101', (a) => {
+    app = await openOver('/pages/order/recordIncome?id=101', (a) => {
       a.platform.http.ok(DAILY, report('10.00', ['09:00-10:00']), { times: 1 })
       a.platform.http.ok(MONTHLY, report('300.00', []), { times: 1 })
     })

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, type OpenedApp } from '../../runtime/testing'
-import { control, onlyPages, settle, tap, top } from '../../components/order/testDriver'
+import { control, onlyPages, type OpenedApp, openPage, settle, tap, top } from '../../runtime/testing'
 
 const RANKING = {
   totalAmount: 1234567,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { onlyPages, openPage, type OpenedApp } from '../../../runtime/testing'
+import { onlyPages, type OpenedApp, openPage, settle, tap } from '../../../runtime/testing'
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
-import { ME, click, settle } from '../../../components/chat/testDriver'
+import { ME } from '../../../components/chat/testDriver'
 
 const AVATARS = 'pay/portal/profile/avatars'
 let app: OpenedApp
@@ -18,7 +18,7 @@ async function open(own = ME) {
     platform,
     loadPage: onlyPages('pages/IM/add_new/add_new'),
   })
-  await click(app, app.root.querySelector('.im-add__search'))
+  await tap(app, app.root.querySelector('.im-add__search'))
 }
 
 async function type(text: string) {
@@ -40,7 +40,7 @@ describe('add friend', () => {
     expect(platform.http.sent(AVATARS)[0]!.data).toMatchObject({ mobiles: '1390000000A' })
     expect(app.root.querySelector('.im-add__name')!.textContent).toBe('小王')
     expect(button()!.textContent!.trim()).toBe('发送申请')
-    await click(app, button())
+    await tap(app, button())
     expect(platform.chat.sent('subscribe')).toEqual([{ to: '1390000000a', message: `${ME}请求添加好友` }])
     expect(platform.dialogs.toasts).toContain('已经发出好友申请')
     expect(button()!.textContent!.trim()).toBe('已发送')
@@ -52,7 +52,7 @@ describe('add friend', () => {
     platform.chat.roster = [{ name: '13900000001', subscription: 'both', jid: 'j', groups: [] }]
     platform.http.ok(AVATARS, [{ mobile: '13900000001', nickname: '小王' }], { times: 1 })
     await type('13900000001')
-    await click(app, button())
+    await tap(app, button())
     expect(platform.chat.sent('subscribe')).toHaveLength(1)
     expect(platform.dialogs.toasts).toContain('已经是你的好友')
     platform.http.ok(AVATARS, [])
@@ -64,7 +64,7 @@ describe('add friend', () => {
     await open('merchant00001')
     platform.http.ok(AVATARS, [{ mobile: 'merchant00001', nickname: '我' }])
     await type('MERCHANT00001')
-    await click(app, button())
+    await tap(app, button())
     expect(platform.dialogs.calls).toContainEqual({
       kind: 'toast',
       options: { title: '不能添加自己', icon: 'none' },

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { onlyPages, openPage, type OpenedApp } from '../../../runtime/testing'
+import { onlyPages, type OpenedApp, openPage, routes, settle, tap } from '../../../runtime/testing'
 import { createFakePlatform } from '../../../platform/fake'
 import { tabBarState } from '../../../runtime/tabBar'
 import { fire, onBus } from '../../../components/chat/messaging'
-import { ME, click, message, routes, settle } from '../../../components/chat/testDriver'
+import { ME, message } from '../../../components/chat/testDriver'
 
 const AVATARS = 'pay/portal/profile/avatars'
 let app: OpenedApp
@@ -74,7 +74,7 @@ describe('Chat tab', () => {
     row.dispatchEvent(new Event('touchstart'))
     await vi.advanceTimersByTimeAsync(2000)
     expect(app.platform.dialogs.calls.filter((c) => c.kind === 'modal')).toHaveLength(0)
-    await click(app, row)
+    await tap(app, row)
     expect(routes(app)).toEqual(['pages/IM/chat/chat', 'pages/IM/chatroom/chatroom'])
     expect(JSON.parse(app.runtime.stack.top!.query.username!)).toEqual({
       myName: ME,
@@ -96,14 +96,14 @@ describe('Chat tab', () => {
     const stop = onBus('em.chat.session.remove', removed)
     expect(rowTexts().map((r) => r.name)).toEqual(['老客群', ''])
     platform.dialogs.answerNextModal(false, true, true)
-    await click(app, app.root.querySelectorAll('.im-row__delete')[0])
+    await tap(app, app.root.querySelectorAll('.im-row__delete')[0])
     expect(platform.dialogs.calls.find((c) => c.kind === 'modal')).toMatchObject({
       options: { title: '删除该聊天记录', confirmText: '删除' },
     })
     expect(rowTexts()).toHaveLength(2)
-    await click(app, app.root.querySelectorAll('.im-row__delete')[0])
+    await tap(app, app.root.querySelectorAll('.im-row__delete')[0])
     expect(platform.storage.keys()).not.toContain(`rendered_g100${ME}`)
-    await click(app, app.root.querySelector('.im-row__delete'))
+    await tap(app, app.root.querySelector('.im-row__delete'))
     expect(platform.storage.keys().filter((k) => k.includes(ME))).toEqual([])
     expect(removed).toHaveBeenCalledTimes(2)
     expect(app.text()).toContain('暂无信息')

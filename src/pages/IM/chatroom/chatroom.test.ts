@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { onlyPages, startApp, type OpenedApp } from '../../../runtime/testing'
+import { onlyPages, type OpenedApp, routes, settle, startApp, tap } from '../../../runtime/testing'
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
 import { buildUrl } from '../../../runtime/url'
 import { fire, onBus } from '../../../components/chat/messaging'
-import { ME, click, message, routes, settle } from '../../../components/chat/testDriver'
+import { ME, message } from '../../../components/chat/testDriver'
 import type { ChatMessage } from '../../../components/chat/types'
 
 const PEER = '13900000001'
@@ -104,7 +104,7 @@ describe('chat room', () => {
   it('sends a text, and a text with faces as segments; a failed send is marked', async () => {
     await openRoom()
     await type('你好')
-    await click(app, app.root.querySelector('.chat-input__send'))
+    await tap(app, app.root.querySelector('.chat-input__send'))
     expect(platform.chat.sent('sendText')).toEqual([
       expect.objectContaining({ to: PEER, msg: '你好', chatType: 'singleChat' }),
     ])
@@ -116,12 +116,12 @@ describe('chat room', () => {
     })
     expect(history().at(-1)!.time).toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{2}:\d{2}:\d{2}$/)
 
-    await click(app, app.root.querySelector('[aria-label="表情"]'))
-    await click(app, app.root.querySelector('.chat-emoji__face[aria-label="[微笑]"]'))
+    await tap(app, app.root.querySelector('[aria-label="表情"]'))
+    await tap(app, app.root.querySelector('.chat-emoji__face[aria-label="[微笑]"]'))
     expect(app.root.querySelector<HTMLInputElement>('.chat-input__box')!.value).toBe('[微笑]')
     platform.chat.failNextSends('offline')
     await type('好[微笑]')
-    await click(app, app.root.querySelector('.chat-input__send'))
+    await tap(app, app.root.querySelector('.chat-input__send'))
     expect(platform.chat.sent('sendEmoji')).toEqual([
       expect.objectContaining({
         segments: [
@@ -137,7 +137,7 @@ describe('chat room', () => {
   it('sends a chosen picture through the chat, keeps only its uploaded address, and previews it', async () => {
     await openRoom()
     platform.media.nextChoices.push([{ path: 'blob:local-1', name: 'p.png' }])
-    await click(app, app.root.querySelector('[aria-label="图片"]'))
+    await tap(app, app.root.querySelector('[aria-label="图片"]'))
     expect(platform.chat.sent('sendImage')).toEqual([
       expect.objectContaining({ to: PEER, file: { path: 'blob:local-1', name: 'p.png' } }),
     ])
@@ -145,7 +145,7 @@ describe('chat room', () => {
       style: 'self',
       msg: { type: 'img', data: 'https://files.chat.fake/p.png' },
     })
-    await click(app, app.root.querySelector('.chat-list__picture'))
+    await tap(app, app.root.querySelector('.chat-list__picture'))
     expect(platform.preview.opened).toEqual([
       { urls: ['https://files.chat.fake/p.png'], current: 'https://files.chat.fake/p.png', loop: true },
     ])
@@ -153,7 +153,7 @@ describe('chat room', () => {
 
   it('records while held, sends on release, cancels when moved up, and plays a voice message', async () => {
     await openRoom()
-    await click(app, app.root.querySelector('[aria-label="语音"]'))
+    await tap(app, app.root.querySelector('[aria-label="语音"]'))
     const button = () => app.root.querySelector('.chat-audio__button')!
     const press = async (kind: string, clientY: number) => {
       const event = new Event(kind, { bubbles: true }) as Event & { clientY: number; pointerId: number }
@@ -177,12 +177,12 @@ describe('chat room', () => {
       msg: { type: 'audio', data: 'https://files.chat.fake/voice.webm', length: 3 },
     })
 
-    await click(app, app.root.querySelector('.chat-audio'))
-    await click(app, app.root.querySelector('.audio-msg'))
+    await tap(app, app.root.querySelector('.chat-audio'))
+    await tap(app, app.root.querySelector('.audio-msg'))
     const playback = platform.recorder.playbacks[0]!
     expect(playback.url).toBe('https://files.chat.fake/voice.webm')
     expect(app.root.querySelector('.audio-msg--playing')).not.toBeNull()
-    await click(app, app.root.querySelector('.audio-msg'))
+    await tap(app, app.root.querySelector('.audio-msg'))
     expect(playback.state).toBe('pause')
     playback.end()
     await settle(app)
@@ -191,7 +191,7 @@ describe('chat room', () => {
 
   it('a refused microphone says so and records nothing', async () => {
     await openRoom()
-    await click(app, app.root.querySelector('[aria-label="语音"]'))
+    await tap(app, app.root.querySelector('[aria-label="语音"]'))
     platform.recorder.refuseNext()
     const event = Object.assign(new Event('pointerdown', { bubbles: true }), { clientY: 0, pointerId: 1 })
     app.root.querySelector('.chat-audio__button')!.dispatchEvent(event)
@@ -210,7 +210,7 @@ describe('chat room', () => {
     })
     await openRoom({ [KEY]: [invite] }, { type: 'main' })
     expect(app.runtime.stack.top!.query.type).toBe('main')
-    await click(app, app.root.querySelector('.chat-list__invite'))
+    await tap(app, app.root.querySelector('.chat-list__invite'))
     expect(routes(app).at(-1)).toBe('pages/IM/emedia/index')
     // The invitation (with its password) is handed over in memory, never through the address.
     expect(app.runtime.stack.top!.query).toEqual({})

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { onlyPages, startApp, type OpenedApp } from '../../../runtime/testing'
+import { onlyPages, type OpenedApp, routes, settle, startApp, tap } from '../../../runtime/testing'
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
 import { globalData } from '../../../utils/app-plus/IM/initIM'
 import { onBus } from '../../../components/chat/messaging'
-import { ME, click, routes, settle } from '../../../components/chat/testDriver'
+import { ME } from '../../../components/chat/testDriver'
 import type { ChatRosterEntry } from '../../../platform/chat/types'
 import { buildSections } from './contacts'
 import { rosterLoaded } from './runState'
@@ -102,7 +102,7 @@ describe('contacts page', () => {
       [entry('13900000001')],
       [{ mobile: '13900000001', nickname: '小王', avatar: 'https://x/a.png' }],
     )
-    await click(app, app.root.querySelector('.im-contact__body'))
+    await tap(app, app.root.querySelector('.im-contact__body'))
     expect(routes(app).at(-1)).toBe('pages/IM/chatroom/chatroom')
     expect(app.runtime.stack.top!.query.type).toBe('main')
     expect(JSON.parse(app.runtime.stack.top!.query.username!)).toEqual({
@@ -126,7 +126,7 @@ describe('contacts page', () => {
     const stop = onBus('em.main.deleteFriend', deleted)
     platform.chat.roster = [entry('13900000001')]
     platform.dialogs.answerNextModal(true)
-    await click(app, app.root.querySelectorAll('.im-contact__delete')[1])
+    await tap(app, app.root.querySelectorAll('.im-contact__delete')[1])
     expect(platform.dialogs.calls.find((c) => c.kind === 'modal')).toMatchObject({
       options: { title: '确认删除"同名"吗?', cancelText: '取消', confirmText: '删除' },
     })

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { onlyPages, startApp, type OpenedApp } from '../../../runtime/testing'
+import { byText, onlyPages, type OpenedApp, settle, startApp, tap } from '../../../runtime/testing'
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
 import { globalData } from '../../../utils/app-plus/IM/initIM'
 import { fire } from '../../../components/chat/messaging'
-import { ME, byText, click, settle } from '../../../components/chat/testDriver'
+import { ME } from '../../../components/chat/testDriver'
 import { resetRequestWatch } from './requests'
 
 const AVATARS = 'pay/portal/profile/avatars'
@@ -54,7 +54,7 @@ describe('friend requests', () => {
       ['乙', 'buttons'],
     ])
     expect(app.root.querySelectorAll('.im-requests__row img')[1]!.getAttribute('src')).toContain('theme2x')
-    await click(app, app.root.querySelectorAll('.im-requests__accept')[1])
+    await tap(app, app.root.querySelectorAll('.im-requests__accept')[1])
     expect(platform.chat.sent('subscribed')).toEqual([{ to: '13900000002', message: '[resp:true]' }])
     expect(rows()).toEqual([['甲', 'buttons']])
     expect(globalData.saveFriendList.map((r) => (r as { from: string }).from)).toEqual(['13900000001'])
@@ -74,7 +74,7 @@ describe('friend requests', () => {
     await start()
     globalData.saveFriendList = [request('13900000001')]
     await openRequests()
-    await click(app, byText(app, 'button', '拒绝'))
+    await tap(app, byText(app, 'button', '拒绝'))
     expect(platform.chat.sent('unsubscribed')).toEqual([{ to: '13900000001', message: 'rejectAddFriend' }])
     expect(platform.storage.get('friendNotiData')).toEqual([
       expect.objectContaining({ from: '13900000001', type: 'unsubscribed', typeText: '已拒绝' }),
