@@ -29,14 +29,30 @@ export function sandboxClient(options: SandboxOptions = {}) {
       body: body === undefined ? undefined : JSON.stringify(body),
     })
 
+  /** The envelope of an API call. */
+  const call = async <T = unknown>(path: string, options: CallOptions = {}): Promise<Reply<T>> =>
+    (await (await request(path, options)).json()) as Reply<T>
+
   return {
     sandbox,
     app,
     state,
     request,
-    /** The envelope of an API call. */
-    async call<T = unknown>(path: string, options: CallOptions = {}): Promise<Reply<T>> {
-      return (await (await request(path, options)).json()) as Reply<T>
+    call,
+    /**
+     * A call for a store, as the app makes it: `profileOnePayId` (store 101 unless told) joins the
+     * fields, which go in the query of a GET and in the body of a POST.
+     */
+    storeCall<T = unknown>(
+      method: 'GET' | 'POST',
+      path: string,
+      data: Record<string, unknown>,
+      { token, store = 101 }: { token: string; store?: number },
+    ): Promise<Reply<T>> {
+      const fields = { ...data, profileOnePayId: store }
+      if (method === 'POST') return call<T>(path, { token, body: fields })
+      const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+      return call<T>(`${path}?${query}`, { token })
     },
     /** A session token of a seeded account, as the control surface hands it out. */
     async signIn(mobile = '13800000001'): Promise<string> {

@@ -2,28 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { sandboxClient } from '../../testClient'
 import { SEEDED_CODES as C } from './seed'
 
-const { sandbox, signIn } = sandboxClient()
+const { sandbox, signIn, storeCall } = sandboxClient()
 let token = ''
 
 beforeEach(async () => {
   token = await signIn()
 })
 
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, store = 101) {
-  const fields = { ...data, profileOnePayId: store }
-  const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const res = await sandbox.app.request(
-    method === 'GET' ? `/api/${path}?${query}` : `/api/${path}`,
-    method === 'GET'
-      ? { headers: { Authorization: token } }
-      : { method, headers: { Authorization: token }, body: JSON.stringify(fields) },
-  )
-  return (await res.json()) as {
-    succeed: boolean
-    data: Record<string, unknown>
-    error?: { description: string }
-  }
-}
+const call = (method: 'GET' | 'POST', path: string, data: Record<string, unknown>, store = 101) =>
+  storeCall<Record<string, unknown>>(method, path, data, { token, store })
 
 describe('code analysis', () => {
   it.each([

@@ -1,23 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { createSandbox } from '../../app'
+import { sandboxClient } from '../../testClient'
 
+const client = sandboxClient()
+
+/** Calls as the gas-station shopkeeper; the client sends a POST exactly when there is a body. */
 async function signedIn() {
-  const sandbox = createSandbox()
-  const login = await sandbox.app.request('/__sandbox/login', {
-    method: 'POST',
-    body: JSON.stringify({ mobile: '13820000001' }),
-    headers: { 'Content-Type': 'application/json' },
-  })
-  const { token } = (await login.json()) as { token: string }
-  const call = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
-    const response = await sandbox.app.request(`/api/${path}`, {
-      method,
-      headers: { Authorization: token, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await response.json()) as { succeed: boolean; data: never; error?: { description: string } }
+  const token = await client.signIn('13820000001')
+  return (method: 'GET' | 'POST', path: string, body?: unknown) => {
+    if ((method === 'POST') !== (body !== undefined))
+      throw new Error(`${method} ${path}: a POST sends a body, a GET none`)
+    return client.call<never>(path, { token, body })
   }
-  return call
 }
 
 const today = () => {

@@ -2,24 +2,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { sandboxClient } from '../../testClient'
 
-const { sandbox, signIn } = sandboxClient()
+const { signIn, storeCall } = sandboxClient()
 let token = ''
 
 beforeEach(async () => {
   token = await signIn()
 })
 
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, store = 101) {
-  const fields = { ...data, profileOnePayId: store }
-  const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const res = await sandbox.app.request(
-    method === 'GET' ? `/api/${path}?${query}` : `/api/${path}`,
-    method === 'GET'
-      ? { headers: { Authorization: token } }
-      : { method, headers: { Authorization: token }, body: JSON.stringify(fields) },
-  )
-  return (await res.json()) as { succeed: boolean; data: any; error?: { description: string } }
-}
+const call = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, store = 101) =>
+  storeCall<any>(method, path, data, { token, store })
 
 describe('orders family', () => {
   it('pages activities, and answers the ordering application by store', async () => {

@@ -1,21 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox } from '../../app'
+import { describe, expect, it } from 'vitest'
+import { sandboxClient } from '../../testClient'
 import { REFUSED_DESK } from './seed'
 
-const sandbox = createSandbox()
-const { app } = sandbox
-beforeEach(() => sandbox.reset())
-
-async function signIn(mobile: string): Promise<string> {
-  const res = await app.request('/__sandbox/login', { method: 'POST', body: JSON.stringify({ mobile }) })
-  return ((await res.json()) as { token: string }).token
-}
-
-async function api<T = unknown>(path: string, token: string, body?: unknown) {
-  const init = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }
-  const res = await app.request('/api/' + path, { ...init, headers: { Authorization: token } })
-  return (await res.json()) as { succeed: boolean; data: T; error?: { description: string } }
-}
+const { app, call, signIn } = sandboxClient()
+const api = <T = unknown>(path: string, token: string, body?: unknown) => call<T>(path, { token, body })
 
 interface Day {
   date: string
