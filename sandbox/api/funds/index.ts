@@ -3,6 +3,7 @@
 
 import { ApiFailure, ok } from '../../envelope'
 import { bodyField, familyState, get, ownStore, post, queryParam, type ApiContext } from '../context'
+import { pageNumber, pageRows, pageSize } from '../paging'
 import { seedFunds, stamp, type FundEntry, type StoreFunds } from './seed'
 
 function fundsOf(c: ApiContext, raw: unknown): StoreFunds {
@@ -20,11 +21,9 @@ const yuan = (cents: number) => (cents / 100).toFixed(2)
 
 function page(c: ApiContext, of: (f: StoreFunds) => FundEntry[]) {
   const funds = fundsOf(c, queryParam(c, 'profileOnePayId'))
-  const size = Math.max(Number(queryParam(c, 'pageSize') ?? 10) || 10, 1)
-  const number = Math.max(Number(queryParam(c, 'pageNumber') ?? 1) || 1, 1)
   const all = of(funds)
   return ok({
-    list: { records: all.slice((number - 1) * size, number * size), total: all.length },
+    list: { records: pageRows(all, pageNumber(c), pageSize(c)), total: all.length },
     wxAmount: yuan(funds.balance),
     withdrawNotice: funds.notice,
   })

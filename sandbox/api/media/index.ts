@@ -13,6 +13,7 @@ import {
   queryParam,
   type ApiContext,
 } from '../context'
+import { pageNumber, pageRows, pageSize } from '../paging'
 import { COVER, videos, type StoreVideo } from './seed'
 
 /** How long a new video "transcodes" before its cover shows. */
@@ -59,20 +60,20 @@ export default [
     const { store } = ownStore(c, queryParam(c, 'profileOnePayId'))
     const status = queryParam(c, 'status')
     if (status !== 'pending' && status !== 'pass') throw new ApiFailure(400, '参数错误: status')
-    const pageNumber = Math.max(1, Number(queryParam(c, 'pageNumber')) || 1)
-    const pageSize = Math.min(50, Math.max(1, Number(queryParam(c, 'pageSize')) || 10))
+    const number = pageNumber(c)
+    const size = pageSize(c, 10, 50)
     // Under review: the pending videos and the refused ones; newest first.
     const all = library(c)
       .videos.filter((v) => v.profileOnePayId === store.id)
       .filter((v) => (status === 'pass' ? v.status === 'pass' : v.status !== 'pass'))
       .sort((a, b) => b.id - a.id)
-    const records = all.slice((pageNumber - 1) * pageSize, pageNumber * pageSize).map(shown)
+    const records = pageRows(all, number, size).map(shown)
     return ok({
       records,
-      current: pageNumber,
-      size: pageSize,
+      current: number,
+      size,
       total: all.length,
-      pages: Math.ceil(all.length / pageSize),
+      pages: Math.ceil(all.length / size),
     })
   }),
 

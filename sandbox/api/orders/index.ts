@@ -5,6 +5,7 @@
 import { ApiFailure, ok } from '../../envelope'
 import { codeBook } from '../codes'
 import { familyState, get, ownStore, param, post, type ApiContext, type ApiRoute } from '../context'
+import { pageNumber, pageRows, pageSize } from '../paging'
 import { daysAgo, seedOrders, type Activity, type ActivityKind, type Purchase } from './seed'
 
 const orders = (c: ApiContext) =>
@@ -14,9 +15,8 @@ const orders = (c: ApiContext) =>
 const storeOf = (c: ApiContext, id: unknown = param(c, 'profileOnePayId')) => ownStore(c, id).store.id
 
 const page = <T>(c: ApiContext, rows: T[]) => {
-  const number = Math.max(1, Number(param(c, 'pageNumber')) || 1)
-  const size = Math.max(1, Number(param(c, 'pageSize')) || 10)
-  return { records: rows.slice((number - 1) * size, number * size), total: rows.length, current: number }
+  const number = pageNumber(c)
+  return { records: pageRows(rows, number, pageSize(c)), total: rows.length, current: number }
 }
 
 // ---- activities and their statistics

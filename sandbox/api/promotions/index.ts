@@ -3,6 +3,7 @@
 
 import { ApiFailure, ok } from '../../envelope'
 import { bodyField, familyState, get, ownStore, post, queryParam, type ApiContext } from '../context'
+import { pageNumber, pageRows, pageSize } from '../paging'
 import { rewardRanking, seedPromotions, type PromotionsRun, type RewardAccount } from './seed'
 
 const run = (c: ApiContext): PromotionsRun => familyState(c, 'promotions', seedPromotions)
@@ -32,13 +33,11 @@ export default [
 
   get('store/merchant/rewardChange/transactionDetails', (c) => {
     const { account } = accountOf(c)
-    const page = Math.max(1, Number(queryParam(c, 'pageNumber') ?? 1) || 1)
-    const size = Math.max(1, Number(queryParam(c, 'pageSize') ?? PAGE_SIZE) || PAGE_SIZE)
     return ok({
       balance: account.balance.toFixed(2),
       totalWithdraw: account.totalWithdraw.toFixed(2),
       freezeAmount: account.freezeAmount,
-      details: { records: account.records.slice((page - 1) * size, page * size) },
+      details: { records: pageRows(account.records, pageNumber(c), pageSize(c, PAGE_SIZE)) },
     })
   }),
 
@@ -66,9 +65,9 @@ export default [
 
   get('pay/merchant/assistanceApply/appliedRecord/:storeId', (c) => {
     const { store } = ownStore(c, c.req.param('storeId'))
-    const page = Math.max(1, Number(queryParam(c, 'pageNumber') ?? 1) || 1)
+    const page = pageNumber(c)
     const mine = run(c).applications.filter((a) => a.profileOnePayId === store.id)
-    return ok({ current: page, records: mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) })
+    return ok({ current: page, records: pageRows(mine, page, PAGE_SIZE) })
   }),
 
   post('pay/merchant/assistanceApply/applyActivity', (c) => {

@@ -3,6 +3,7 @@
 
 import { ApiFailure, ok } from '../../envelope'
 import { bodyField, familyState, get, ownStore, post, queryParam, type ApiContext } from '../context'
+import { pageNumber, pageRows } from '../paging'
 import { dayText, seedTakings, type Desk, type TakingsRecord, type TakingsRun } from './seed'
 
 const run = (c: ApiContext): TakingsRun => familyState(c, 'takings', () => seedTakings())
@@ -93,11 +94,10 @@ export default [
   get('store/merchant/onePayBalanceDetail/incomeRecord', (c) => {
     const storeId = storeOf(c, queryParam(c, 'profileOnePayId'))
     const chosen = selection(c, storeId)
-    const page = Math.max(Number(queryParam(c, 'pageNumber') ?? 1) || 1, 1)
     const month = dayText(new Date()).slice(0, 7)
     const ofMonth = chosen.filter((r) => r.createAt.startsWith(month))
     const whole = groupByDay(chosen)
-    const slice = chosen.slice((page - 1) * PAGE_RECORDS, page * PAGE_RECORDS)
+    const slice = pageRows(chosen, pageNumber(c), PAGE_RECORDS)
     const channels = storeId !== 102
     return ok(
       [...groupByDay(slice)].map(([date, rows]) => {
