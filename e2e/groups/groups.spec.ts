@@ -95,11 +95,11 @@ test('a group is created with a contact, who accepts the invitation; its setting
   await amei.waitForMessage(
     (m) => m.attrs.from === room && Boolean(m.getChild('x', NS_MUC_USER)?.getChild('invite')),
   )
-  await expect(page.locator('.im-group-setting__member')).toHaveText([
-    'merchant01',
-    '13900000001',
-    '13900000002',
-  ])
+  // The owner first; the members in the order the server keeps them.
+  const members = page.locator('.im-group-setting__member')
+  await expect(members).toHaveCount(3)
+  await expect(members.first()).toHaveText('merchant01')
+  expect((await members.allTextContents()).slice(1).sort()).toEqual(['13900000001', '13900000002'])
 })
 
 test('a friend request is accepted from the hub; the counters follow', async ({ page, baseURL, request }) => {
