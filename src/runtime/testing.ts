@@ -130,6 +130,19 @@ export async function openPage(
   return opened
 }
 
+/** Opens `url` as `openPage` does, with replies `script`ed before the page loads, and settles its loading. */
+export async function openScripted(
+  url: string,
+  script: (http: FakePlatform['http']) => void,
+  options: Parameters<typeof startApp>[0] = {},
+): Promise<OpenedApp> {
+  const platform = options.platform ?? createFakePlatform()
+  script(platform.http)
+  const app = await openPage(url, { ...options, platform })
+  await drain(app)
+  return app
+}
+
 export type { Component }
 
 // ---- Acting and reading as the merchant: one vocabulary for every page test ----
@@ -215,6 +228,17 @@ export function ticketButton(app: OpenedApp): { text: string; grey: boolean } | 
   const button = app.root.querySelector<HTMLElement>('.ticket-button__button')
   if (!button) return null
   return { text: button.textContent!.trim(), grey: button.classList.contains('ticket-button__button--grey') }
+}
+
+/** The words of an element: its pieces of text, each trimmed, joined by one blank. */
+export function words(el: Node): string {
+  const parts: string[] = []
+  const walk = (n: Node) => {
+    if (n.nodeType === 3) parts.push(n.textContent!.trim())
+    n.childNodes.forEach(walk)
+  }
+  walk(el)
+  return parts.filter(Boolean).join(' ')
 }
 
 /** Texts of the elements matching `selector` on the page on top, white space folded. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, openPage, type OpenedApp } from '../../runtime/testing'
-import { createFakePlatform, type FakePlatform } from '../../platform/fake'
+import { drain, type OpenedApp, openScripted, words } from '../../runtime/testing'
+import type { FakePlatform } from '../../platform/fake'
 
 let app: OpenedApp
 beforeEach(() => vi.useFakeTimers({ now: new Date(2024, 4, 20, 10) }))
@@ -10,22 +10,9 @@ afterEach(() => {
 })
 
 async function open(url: string, script: (http: FakePlatform['http']) => void) {
-  const platform = createFakePlatform()
-  script(platform.http)
-  app = await openPage(url, { platform, admin: { id: 101 } })
-  await drain(app)
+  app = await openScripted(url, script, { admin: { id: 101 } })
 }
 const $ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
-/** The words of an element, its pieces of text joined by one blank. */
-function words(el: Node): string {
-  const parts: string[] = []
-  const walk = (n: Node) => {
-    if (n.nodeType === 3) parts.push(n.textContent!.trim())
-    n.childNodes.forEach(walk)
-  }
-  walk(el)
-  return parts.filter(Boolean).join(' ')
-}
 const texts = (sel: string) => $(`.qd-page ${sel}`).map(words)
 async function tap(text: string) {
   const b = $('button').find((e) => e.textContent!.trim() === text)

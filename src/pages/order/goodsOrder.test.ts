@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, openPage, type OpenedApp } from '../../runtime/testing'
-import { createFakePlatform, type FakePlatform } from '../../platform/fake'
+import { drain, type OpenedApp, openScripted, words } from '../../runtime/testing'
+import type { FakePlatform } from '../../platform/fake'
 
 let app: OpenedApp
 beforeEach(() => vi.useFakeTimers())
@@ -34,22 +34,9 @@ const order = (fields: Record<string, unknown> = {}) => ({
 })
 
 async function open(url: string, script: (http: FakePlatform['http']) => void) {
-  const platform = createFakePlatform()
-  script(platform.http)
-  app = await openPage(url, { platform, admin: { id: 101 } })
-  await drain(app)
+  app = await openScripted(url, script, { admin: { id: 101 } })
 }
 const $ = (sel: string) => [...app.root.querySelectorAll<HTMLElement>(`.qd-page ${sel}`)]
-/** The words of each element, its pieces of text joined by one blank. */
-function words(el: Node): string {
-  const parts: string[] = []
-  const walk = (n: Node) => {
-    if (n.nodeType === 3) parts.push(n.textContent!.trim())
-    n.childNodes.forEach(walk)
-  }
-  walk(el)
-  return parts.filter(Boolean).join(' ')
-}
 const texts = (sel: string) => $(sel).map(words)
 const buttons = () => texts('.order-head__button')
 async function tap(text: string) {

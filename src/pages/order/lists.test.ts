@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, openPage, type OpenedApp } from '../../runtime/testing'
-import { createFakePlatform, type FakePlatform } from '../../platform/fake'
+import { drain, type OpenedApp, openScripted } from '../../runtime/testing'
+import type { FakePlatform } from '../../platform/fake'
 
 let app: OpenedApp
 beforeEach(() => vi.useFakeTimers())
@@ -14,10 +14,7 @@ async function open(
   admin: Record<string, unknown>,
   script: (http: FakePlatform['http']) => void = () => {},
 ) {
-  const platform = createFakePlatform()
-  script(platform.http)
-  app = await openPage(url, { platform, admin })
-  await drain(app)
+  app = await openScripted(url, script, { admin })
 }
 const $ = (sel: string) => [...app.root.querySelectorAll<HTMLElement>(`.qd-page ${sel}`)]
 const texts = (sel: string) => $(sel).map((e) => e.textContent!.replace(/\s+/g, ' ').trim())

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, drain, type OpenedApp } from '../../runtime/testing'
-import { createFakePlatform, type FakePlatform } from '../../platform/fake'
+import { drain, type OpenedApp, openScripted } from '../../runtime/testing'
+import type { FakePlatform } from '../../platform/fake'
 
 let app: OpenedApp
 beforeEach(() => vi.useFakeTimers({ now: new Date(2024, 4, 20, 10) }))
@@ -10,10 +10,7 @@ afterEach(() => {
 })
 
 async function open(url: string, script: (http: FakePlatform['http']) => void) {
-  const platform = createFakePlatform()
-  script(platform.http)
-  app = await openPage(url, { platform, admin: { id: 101 } })
-  await drain(app)
+  app = await openScripted(url, script, { admin: { id: 101 } })
 }
 const sent = (path: string) => app.platform.http.sent(path).map((r) => r.data)
 
