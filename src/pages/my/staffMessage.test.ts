@@ -101,6 +101,25 @@ describe('clerk management', () => {
     expect(app.platform.http.sent(CLERKS)).toHaveLength(1)
   })
 
+  it('Enter searches in the number field and saves in the remark box, as their buttons do', async () => {
+    await open(true)
+    app.platform.http.ok(SEARCH, { profileId: 8801, avatar: '/a.png', nickname: '小林' })
+    type(app, PLACEHOLDER, '13910000001')
+    app.root.querySelector<HTMLInputElement>('.staff__input')!.form!.requestSubmit()
+    await settle(app)
+    expect(app.root.querySelector('.staff__found')?.textContent).toContain('小林')
+
+    await tap(app, rowAction(1, '备注'))
+    const box = app.root.querySelector<HTMLInputElement>('.remark-popup__input')!
+    box.value = '夜班'
+    box.dispatchEvent(new Event('input'))
+    app.platform.http.ok(REMARK, null)
+    app.platform.http.ok(CLERKS, clerks([SHOPKEEPER_ROW, { ...CLERK_ROW, remark: '夜班' }]))
+    box.form!.requestSubmit()
+    await settle(app)
+    expect(app.platform.http.sent(REMARK).at(-1)!.data).toMatchObject({ remark: '夜班' })
+  })
+
   it('saves a remark, reloads the list and closes the box; a refused one keeps the box open', async () => {
     await open(true)
     await tap(app, rowAction(1, '备注'))
