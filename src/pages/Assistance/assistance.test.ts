@@ -109,6 +109,23 @@ describe('assistance-doubling activity', () => {
     expect(app.platform.http.sent(LIST)).toHaveLength(2)
   })
 
+  it('Enter in a field submits the application as the button does', async () => {
+    await openList([])
+    await tap(app, '申请活动')
+    const fields = [...app.root.querySelectorAll<HTMLInputElement>('input')]
+    for (const [i, text] of ['3', '500', '100', '4'].entries()) {
+      fields[i]!.value = text
+      fields[i]!.dispatchEvent(new Event('input'))
+    }
+    await settle(app, 1)
+    app.platform.http.ok('pay/merchant/assistanceApply/applyActivity', null)
+    fields[3]!.form!.requestSubmit()
+    await settle(app)
+    expect(app.platform.http.sent('pay/merchant/assistanceApply/applyActivity')[0]!.data).toMatchObject({
+      assistCount: 4,
+    })
+  })
+
   it('the detail page shows the widget with "份数" and nothing to count', async () => {
     await openList([])
     void app.runtime.navigateTo('/pages/Assistance/assistanceDetail?id=3')

@@ -54,6 +54,15 @@ describe('fuel nozzles', () => {
     expect(app.platform.http.sent(LIST).length).toBeGreaterThanOrEqual(2)
   })
 
+  it('Enter in a field asks to save as the button does', async () => {
+    await reopen([])
+    await tap(app, '添加油枪')
+    app.platform.dialogs.answerNextModal(false)
+    app.root.querySelector<HTMLInputElement>('.qd-page:last-child input')!.form!.requestSubmit()
+    await settle(app)
+    expect(app.platform.dialogs.calls.find((c) => c.kind === 'modal')?.options.content).toBe('确定新增')
+  })
+
   it('edits the handed-over nozzle with every field it came with, and deletes by its id', async () => {
     await reopen([{ id: 801, num: '1', model: '92', price: '0.8', unit: '元/升', extra: 'kept' }])
     await tap(app, '1号油枪 92#0.8元/升')
