@@ -1,16 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, type OpenedApp, openOver, reachBottom, sentData, tap, texts } from '../runtime/testing'
+import { describe, expect, it } from 'vitest'
+import {
+  drain,
+  fakeTimersPerTest,
+  type OpenedApp,
+  openOver,
+  reachBottom,
+  sentData,
+  tap,
+  texts,
+} from '../runtime/testing'
 import { day, drawnDays, INCOME_RECORD } from '../components/money/testDriver'
 
 let app: OpenedApp
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2024, 4, 6, 9, 5))
-})
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(new Date(2024, 4, 6, 9, 5))
 
 /** Opens a cell's picker and takes the value it opens on (today, or the present time). */
 async function choose(cell: number) {

@@ -1,7 +1,7 @@
 // Page tests open pages the way the app does: through the runtime, on the fake platform.
 
 import { flushPromises } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, type App, type Component } from 'vue'
 import { installPlatform } from '../platform'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
@@ -117,6 +117,21 @@ export async function startApp(
   }
   mounted = opened
   return opened
+}
+
+/**
+ * Every test of the file runs on fake timers (their clock set to `now` when given); after each, the
+ * app it opened is unmounted and real timers come back.
+ */
+export function fakeTimersPerTest(now?: Date): void {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    if (now) vi.setSystemTime(now)
+  })
+  afterEach(() => {
+    mounted?.unmount()
+    vi.useRealTimers()
+  })
 }
 
 /** Opens a page on a fresh app, as a navigation to `url` would. */

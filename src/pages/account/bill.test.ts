@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   choosePictures,
   drain,
+  fakeTimersPerTest,
   lastUploadedUrl,
   onlyPages,
   type OpenedApp,
@@ -15,11 +16,7 @@ import {
 } from '../../runtime/testing'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const APPLY = 'pay/merchant/workSheet/applyModifyAccount'
 const HINT = '为了方便业务员处理, 请点击"加号按钮" 上传 "支付宝个人信息" 截图'

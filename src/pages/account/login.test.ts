@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '../../platform/fake'
 import {
   drain,
+  fakeTimersPerTest,
   field,
   find,
   onlyPages,
@@ -27,11 +28,7 @@ const reply = {
 }
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 async function open(options: { platform?: FakePlatform; signedIn?: boolean } = {}) {
   const platform = options.platform ?? createFakePlatform({ storage: { firstOpen: false } })

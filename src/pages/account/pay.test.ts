@@ -1,13 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { onlyPages, type OpenedApp, routes, settle, startApp, tap, urls } from '../../runtime/testing'
+import { describe, expect, it } from 'vitest'
+import {
+  fakeTimersPerTest,
+  onlyPages,
+  type OpenedApp,
+  routes,
+  settle,
+  startApp,
+  tap,
+  urls,
+} from '../../runtime/testing'
 import { isCancelled, wxPayOrderInfo } from './payRoad'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const FEE = 'store/merchant/stationed/fee'
 const PREPARE = 'store/merchant/stationed/preparePay'

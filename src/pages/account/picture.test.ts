@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   choosePictures,
   drain,
+  fakeTimersPerTest,
   lastUploadedUrl,
   onlyPages,
   type OpenedApp,
@@ -11,11 +12,7 @@ import {
 } from '../../runtime/testing'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const LOAD = 'pay/merchant/profileOnePay/501/getPhotoAlbum'
 const SAVE = 'pay/merchant/profileOnePay/upPhotoAlbum'

@@ -1,14 +1,19 @@
 // The read-only store settings view and its change-request entries.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, onlyPages, type OpenedApp, settle, shown, startApp, urls } from '../../runtime/testing'
+import { describe, expect, it } from 'vitest'
+import {
+  drain,
+  fakeTimersPerTest,
+  onlyPages,
+  type OpenedApp,
+  settle,
+  shown,
+  startApp,
+  urls,
+} from '../../runtime/testing'
 import { input, row } from '../../components/store/testDriver'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const RECORD = 'pay/merchant/merchMix/501/getModifyRecord'
 const STORED = {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
   choosePictures,
   drain,
+  fakeTimersPerTest,
   lastUploadedUrl,
   onlyPages,
   type OpenedApp,
@@ -17,11 +18,7 @@ import { INCOMPLETE } from '../../components/store/storeForm'
 import { confirmPicker, fill, input, pickerColumns, row, rowValue } from '../../components/store/testDriver'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const CATEGORIES = [
   { id: 4, name: '加油站', needCertificate: false, children: [] },

@@ -1,12 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, onlyPages, type OpenedApp, press, settle, startApp, urls } from '../../runtime/testing'
+import { describe, expect, it } from 'vitest'
+import {
+  drain,
+  fakeTimersPerTest,
+  onlyPages,
+  type OpenedApp,
+  press,
+  settle,
+  startApp,
+  urls,
+} from '../../runtime/testing'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const APPLY = 'pay/merchant/modifyDiscount'
 const CANCEL = 'pay/merchant/cancelApplyModifyDiscount'

@@ -1,13 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildUrl } from '../../runtime/url'
-import { onlyPages, type OpenedApp, routes, settle, startApp, tap, type } from '../../runtime/testing'
+import {
+  fakeTimersPerTest,
+  onlyPages,
+  type OpenedApp,
+  routes,
+  settle,
+  startApp,
+  tap,
+  type,
+} from '../../runtime/testing'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const CERT = 'common/video/uploadCert'
 const SAVE = 'pay/merchant/video/saveVideoInfo'

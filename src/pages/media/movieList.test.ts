@@ -1,13 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { RecordedRequest } from '../../platform/http/fake'
-import { onlyPages, type OpenedApp, settle, startApp, tap, urls } from '../../runtime/testing'
+import {
+  fakeTimersPerTest,
+  onlyPages,
+  type OpenedApp,
+  settle,
+  startApp,
+  tap,
+  urls,
+} from '../../runtime/testing'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const LIST = 'pay/merchant/video/getVideoList'
 const CANCEL = 'pay/merchant/video/cancelEeamine'

@@ -1,12 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, type OpenedApp, openOver, reachBottom, sentData, tap, texts } from '../../runtime/testing'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  drain,
+  fakeTimersPerTest,
+  type OpenedApp,
+  openOver,
+  reachBottom,
+  sentData,
+  tap,
+  texts,
+} from '../../runtime/testing'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const ACCOUNT = 'store/merchant/funds/settlementAccount'
 const WITHDRAWALS = 'store/merchant/funds/withdrawList'

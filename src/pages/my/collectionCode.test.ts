@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, type OpenedApp, openOver, tap } from '../../runtime/testing'
+import { describe, expect, it } from 'vitest'
+import { drain, fakeTimersPerTest, type OpenedApp, openOver, tap } from '../../runtime/testing'
 import { buildUrl } from '../../runtime/url'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const PORTRAIT = '/files/old.svg?v=1&s=2'
 const LANDSCAPE = 'https://cdn.example/new code.png?x=%41'

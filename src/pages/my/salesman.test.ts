@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '../../runtime/url'
-import { onlyPages, type OpenedApp, settle, startApp } from '../../runtime/testing'
+import { fakeTimersPerTest, onlyPages, type OpenedApp, settle, startApp } from '../../runtime/testing'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 async function open(info?: string) {
   app = await startApp({ admin: { id: 101 }, loadPage: onlyPages('pages/my/salesman') })

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, type OpenedApp, openScripted, words } from '../../runtime/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { drain, fakeTimersPerTest, type OpenedApp, openScripted, words } from '../../runtime/testing'
 import type { FakePlatform } from '../../platform/fake'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers({ now: new Date(2024, 4, 20, 10) }))
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(new Date(2024, 4, 20, 10))
 
 async function open(url: string, script: (http: FakePlatform['http']) => void) {
   app = await openScripted(url, script, { admin: { id: 101 } })

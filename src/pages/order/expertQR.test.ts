@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
+  fakeTimersPerTest,
   onlyPages,
   type OpenedApp,
   routes,
@@ -15,11 +16,7 @@ const TICKET = 'combo/merchant/talentOrderTicket/getTicketDetail'
 const EXCHANGE = 'combo/merchant/talentOrderTicket/exchangeCode'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const ticket = (status: string, entries = 2) => ({
   status,

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, type OpenedApp, openScripted, words } from '../../runtime/testing'
+import { describe, expect, it } from 'vitest'
+import { drain, fakeTimersPerTest, type OpenedApp, openScripted, words } from '../../runtime/testing'
 import type { FakePlatform } from '../../platform/fake'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const GET = (sn: string) => `buffet/merchant/buffet/getOrder/${sn}`
 const CHANGE = 'buffet/merchant/buffet/changeStatus'

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, type OpenedApp, openScripted } from '../../runtime/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { drain, fakeTimersPerTest, type OpenedApp, openScripted } from '../../runtime/testing'
 import type { FakePlatform } from '../../platform/fake'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 async function open(
   url: string,

@@ -1,17 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, type OpenedApp, openOver, reachBottom, sentData, tap, texts } from '../../runtime/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  drain,
+  fakeTimersPerTest,
+  type OpenedApp,
+  openOver,
+  reachBottom,
+  sentData,
+  tap,
+  texts,
+} from '../../runtime/testing'
 import { startPullDownRefresh } from '../../runtime/navigation'
 import { day, days, INCOME_RECORD } from '../../components/money/testDriver'
 
 let app: OpenedApp
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2024, 4, 6, 10, 0))
-})
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(new Date(2024, 4, 6, 10, 0))
 
 const LIST = 'store/merchant/cashier/getCashierList'
 const ADD = 'store/merchant/cashier/addCashier'

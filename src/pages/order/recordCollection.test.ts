@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   drain,
+  fakeTimersPerTest,
   type OpenedApp,
   openOver,
   reachBottom,
@@ -12,11 +13,7 @@ import {
 import { day, days, drawnDays, INCOME_RECORD } from '../../components/money/testDriver'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const footer = () => app.root.querySelector('.takings__footer')?.textContent?.trim()
 const openWith = async (...pages: unknown[]) => {

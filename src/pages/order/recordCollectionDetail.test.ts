@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type OpenedApp, openOver, sentData, tap } from '../../runtime/testing'
+import { describe, expect, it } from 'vitest'
+import { fakeTimersPerTest, type OpenedApp, openOver, sentData, tap } from '../../runtime/testing'
 import { incomeSourceText } from '../../components/money/takings'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const DETAIL = 'store/merchant/onePayBalanceDetail/balanceDetail'
 const record = {

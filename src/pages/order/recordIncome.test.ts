@@ -1,15 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, type OpenedApp, openOver, sentData, tap, texts } from '../../runtime/testing'
+import { describe, expect, it } from 'vitest'
+import {
+  drain,
+  fakeTimersPerTest,
+  type OpenedApp,
+  openOver,
+  sentData,
+  tap,
+  texts,
+} from '../../runtime/testing'
 
 let app: OpenedApp
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2024, 4, 6, 10, 30))
-})
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(new Date(2024, 4, 6, 10, 30))
 
 const DAILY = 'store/merchant/onePayBalanceDetail/dailyPaper'
 const MONTHLY = 'store/merchant/onePayBalanceDetail/monthPaper'

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
+  fakeTimersPerTest,
   onlyPages,
   type OpenedApp,
   routes,
@@ -11,11 +12,7 @@ import {
 } from '../../runtime/testing'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 async function open(url: string, script: () => void) {
   app = await startApp({

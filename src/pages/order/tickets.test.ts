@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
+  fakeTimersPerTest,
   onlyPages,
   type OpenedApp,
   openPage,
@@ -20,11 +21,7 @@ const PAGES = ['detailCoupon', 'oderDetailt', 'gatherCard', 'newExchangeDetails'
 )
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 /** Opens the ticket page over the typed-code page, as a dispatch does, with its detail scripted. */
 async function open(page: string, detailPath: string, reply: unknown, code = '1101000000001') {

@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { onlyPages, type OpenedApp, settle, startApp } from '../../runtime/testing'
+import { describe, expect, it } from 'vitest'
+import { fakeTimersPerTest, onlyPages, type OpenedApp, settle, startApp } from '../../runtime/testing'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const LIST = 'pay/merchant/device/getDeviceList/101'
 

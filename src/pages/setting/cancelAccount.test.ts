@@ -1,14 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { chatClient } from '../../utils/app-plus/IM/initIM'
-import { onlyPages, type OpenedApp, routes, settle, startApp, tap, type } from '../../runtime/testing'
+import {
+  fakeTimersPerTest,
+  onlyPages,
+  type OpenedApp,
+  routes,
+  settle,
+  startApp,
+  tap,
+  type,
+} from '../../runtime/testing'
 import { maskMobile } from './cancel'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const SEND = 'common/captcha/send'
 const APPLY = 'store//merchant/writtenOff/apply'

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
+  fakeTimersPerTest,
   field,
   onlyPages,
   type OpenedApp,
@@ -13,11 +14,7 @@ import {
 } from '../../runtime/testing'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const CONTENT = 'pay/merchant/invoice/getInvoiceContent/901'
 const CREATE = 'pay/merchant/invoice/createVoice'

@@ -1,12 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { onlyPages, type OpenedApp, routes, settle, startApp, tap, urls } from '../../runtime/testing'
+import { describe, expect, it } from 'vitest'
+import {
+  fakeTimersPerTest,
+  onlyPages,
+  type OpenedApp,
+  routes,
+  settle,
+  startApp,
+  tap,
+  urls,
+} from '../../runtime/testing'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const LIST = 'pay/merchant/invoice/getInvoiceList'
 const AUDIO = 'pay/merchant/stationed/901/audioList'

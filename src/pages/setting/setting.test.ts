@@ -1,13 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { chatClient } from '../../utils/app-plus/IM/initIM'
-import { onlyPages, type OpenedApp, routes, settle, startApp, tap } from '../../runtime/testing'
+import {
+  fakeTimersPerTest,
+  onlyPages,
+  type OpenedApp,
+  routes,
+  settle,
+  startApp,
+  tap,
+} from '../../runtime/testing'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const UPDATE = 'pay/merchant/appVersion/checkAppUpdate'
 const SIGNED_IN = { token: 't', imUser: 'merchant01', imPwd: 'im-pass-01' }

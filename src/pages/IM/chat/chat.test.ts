@@ -1,5 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { onlyPages, type OpenedApp, openPage, routes, settle, tap } from '../../../runtime/testing'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  fakeTimersPerTest,
+  onlyPages,
+  type OpenedApp,
+  openPage,
+  routes,
+  settle,
+  tap,
+} from '../../../runtime/testing'
 import { createFakePlatform } from '../../../platform/fake'
 import { tabBarState } from '../../../runtime/tabBar'
 import { fire, onBus } from '../../../components/chat/messaging'
@@ -7,11 +15,7 @@ import { ME, message } from '../../../components/chat/testDriver'
 
 const AVATARS = 'pay/portal/profile/avatars'
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 async function open(storage: Record<string, unknown>, profiles: unknown[] = []) {
   const platform = createFakePlatform({ storage: { myUsername: ME, ...storage } })
