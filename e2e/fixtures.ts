@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { inApp } from './handle'
 
 export interface SandboxControl {
@@ -69,6 +69,32 @@ export function topPage(page: Page): Promise<{ route: string; query: Record<stri
 export async function signInAs(page: Page, token: string) {
   await expect(title(page)).not.toHaveCount(0)
   await inApp(page, (qd, t) => qd.signIn(t), token)
+}
+
+/** Opens the app and signs the seeded account `mobile` in as `signInAs` does; gives back its token. */
+export async function signInOn(page: Page, sandbox: SandboxControl, mobile: string): Promise<string> {
+  const token = await sandbox.login(mobile)
+  await page.goto('/')
+  await signInAs(page, token)
+  return token
+}
+
+/** The body of the page on top. */
+export const top = (page: Page) => page.locator('.qd-page:visible .qd-page__body')
+
+/** A request the sandbox received, as it recorded it. */
+export interface Recorded<B = Record<string, unknown>> {
+  query: Record<string, string>
+  body: B
+}
+
+/** What the sandbox received on an API path (as the app writes it, without base and query), oldest first. */
+export async function recorded<B = Record<string, unknown>>(
+  request: APIRequestContext,
+  path: string,
+): Promise<Recorded<B>[]> {
+  const reply = await request.get(`/__sandbox/requests?path=${encodeURIComponent(path)}`)
+  return ((await reply.json()) as { requests: Recorded<B>[] }).requests
 }
 
 export { inApp, handleOf, type TestHandle } from './handle'

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, title } from '../fixtures'
+import { expect, recorded, title } from '../fixtures'
 import { PNG, top } from '../store/helpers'
 
 export { signInTo } from '../store/helpers'
@@ -7,10 +7,7 @@ export { top }
 
 /** The bodies the app sent to an API path, oldest first. */
 export async function sent(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
-  const reply = await request.get(`/__sandbox/requests?path=${encodeURIComponent(path)}`)
-  return ((await reply.json()) as { requests: { body: Record<string, unknown> }[] }).requests.map(
-    (r) => r.body,
-  )
+  return (await recorded(request, path)).map((r) => r.body)
 }
 
 export const formRow = (page: Page, label: string) =>

@@ -1,4 +1,4 @@
-import { expect, test, title } from '../fixtures'
+import { expect, recorded, test, title } from '../fixtures'
 import { openSignIn, signInWithPassword } from '../signin/helpers'
 import { openMine } from '../my/helpers'
 import { consent, openAbout, openSettings, paymentPage, presetPayment, top } from './helpers'
@@ -103,8 +103,7 @@ test('a company invoice without its taxpayer number is refused; a personal one g
   await top(page).getByText('确定').tap()
   await expect(page.locator('.my-header')).toBeVisible()
 
-  const sent = await page.request.get('/__sandbox/requests?path=pay/merchant/invoice/createVoice')
-  const { requests } = (await sent.json()) as { requests: { body: Record<string, unknown> }[] }
+  const requests = await recorded(page.request, 'pay/merchant/invoice/createVoice')
   expect(requests.at(-1)!.body).toMatchObject({ invoiceTitle: 'personal', identifier: '', name: '王小甜' })
 })
 

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
-import { expect, title } from '../fixtures'
+import { expect, recorded, title, top } from '../fixtures'
 import { openMine } from '../my/helpers'
 import type { SandboxControl } from '../fixtures'
 
-/** The page on top. */
-export const top = (page: Page) => page.locator('.qd-page:visible .qd-page__body')
+export { top }
 
 /** The payment page over the app. */
 export const paymentPage = (page: Page) => page.frameLocator('iframe.qd-payment-frame')
@@ -32,12 +31,7 @@ export async function consent(page: Page) {
  */
 export async function mineSettled(page: Page) {
   const path = 'pay/merchant/onePayClerk/checkInvited'
-  await expect
-    .poll(async () => {
-      const reply = await page.request.get(`/__sandbox/requests?path=${encodeURIComponent(path)}`)
-      return ((await reply.json()) as { requests: unknown[] }).requests.length
-    })
-    .toBeGreaterThan(0)
+  await expect.poll(async () => (await recorded(page.request, path)).length).toBeGreaterThan(0)
 }
 
 /** The Mine tab's row "设置" (not "收款账号设置"). */

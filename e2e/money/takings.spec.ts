@@ -1,4 +1,4 @@
-import { expect, test, title } from '../fixtures'
+import { expect, recorded, test, title } from '../fixtures'
 import { openMine } from '../my/helpers'
 import { confirmPicker, openFromMine, rowsUnderDay, scrollToBottom, scrollToDay } from './helpers'
 
@@ -30,14 +30,11 @@ test.describe('takings', () => {
 
     await scrollToBottom(page)
     await expect
-      .poll(async () => {
-        const sent = await request.get(
-          '/__sandbox/requests?path=store/merchant/onePayBalanceDetail/incomeRecord',
-        )
-        return ((await sent.json()) as { requests: { query: Record<string, string> }[] }).requests.map(
+      .poll(async () =>
+        (await recorded(request, 'store/merchant/onePayBalanceDetail/incomeRecord')).map(
           (r) => r.query.pageNumber,
-        )
-      })
+        ),
+      )
       .toContain('2')
     await expect(page.locator('.takings__footer')).toHaveText('上拉显示更多')
     await scrollToDay(page, split.date)
@@ -53,8 +50,7 @@ test.describe('takings', () => {
       .textContent())!.trim()
     await page.getByRole('button', { name: '打印订单' }).tap()
     await expect(page.locator('.van-toast')).toContainText('提交打印成功')
-    const printed = await request.get(`/__sandbox/requests?path=pay/merchant/onePayOrder/print/${num}`)
-    expect(((await printed.json()) as { requests: unknown[] }).requests).toHaveLength(1)
+    expect(await recorded(request, `pay/merchant/onePayOrder/print/${num}`)).toHaveLength(1)
   })
 
   test('a custom range lists that day’s takings', async ({ page, sandbox }) => {

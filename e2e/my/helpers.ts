@@ -1,14 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, go, inApp, signInAs, type SandboxControl } from '../fixtures'
+import { expect, go, inApp, signInOn, type SandboxControl } from '../fixtures'
 
 /**
  * Signs a seeded account in and opens the Mine tab, as the post-sign-in routing would: the branch
  * stores are fetched first, so the tab opens with a current store.
  */
 export async function openMine(page: Page, sandbox: SandboxControl, mobile: string) {
-  const token = await sandbox.login(mobile)
-  await page.goto('/')
-  await signInAs(page, token)
+  await signInOn(page, sandbox, mobile)
   await inApp(page, async (qd) => void (await qd.store.getStore()))
   await go(page, 'reLaunch', '/pages/my/my')
   await expect(page.locator('.my-header')).toBeVisible()

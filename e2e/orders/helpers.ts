@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expect, go, inApp, signInAs, type SandboxControl } from '../fixtures'
+import { expect, go, inApp, recorded, signInOn, top, type SandboxControl } from '../fixtures'
 
 /**
  * Signs 13800000001 in and loads its branch stores as the sign-in routing does (store 101 becomes
  * current and its ordering application is asked for), then shows the Orders tab.
  */
 export async function openOrdersTab(page: Page, sandbox: SandboxControl) {
-  const token = await sandbox.login('13800000001')
-  await page.goto('/')
-  await signInAs(page, token)
+  await signInOn(page, sandbox, '13800000001')
   await page.evaluate(`window.__qd.store.getStore().then(() => undefined)`)
   await expect.poll(() => inApp(page, (qd) => qd.store.admin.isOpenStore)).toBe(true)
   await go(page, 'switchTab', '/pages/order/order')
@@ -16,7 +14,7 @@ export async function openOrdersTab(page: Page, sandbox: SandboxControl) {
 }
 
 /** The body of the page on top. */
-export const body = (page: Page) => page.locator('.qd-page:visible .qd-page__body')
+export const body = top
 
 /** Scrolls the page on top to its end, as a merchant's swipe would. */
 export async function scrollToEnd(page: Page) {
@@ -29,10 +27,4 @@ export async function scrollToEnd(page: Page) {
 }
 
 /** What the app sent on a path, as the sandbox recorded it. */
-export async function sent(
-  page: Page,
-  path: string,
-): Promise<{ query: Record<string, string>; body: unknown }[]> {
-  const res = await page.request.get(`/__sandbox/requests?path=${encodeURIComponent(path)}`)
-  return ((await res.json()) as { requests: { query: Record<string, string>; body: unknown }[] }).requests
-}
+export const sent = (page: Page, path: string) => recorded<unknown>(page.request, path)

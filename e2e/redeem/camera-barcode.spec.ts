@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures'
+import { expect, recorded, test } from '../fixtures'
 import { cameraFile, cameraLaunch, expectTop, signedIn, writeCode128Video } from './helpers'
 
 const BARCODE_FILE = cameraFile('takings-code128')
@@ -19,8 +19,8 @@ test.describe('scanning a Code 128 barcode with the camera', () => {
     await modal.getByRole('button', { name: '确定' }).tap()
     await expect(page.locator('.qd-toast')).toContainText('退款成功')
     await expectTop(page, 'pages/my/my')
-    const sent = await page.request.get('/__sandbox/requests?path=store/merchant/onePayOrder/refund')
-    expect(((await sent.json()) as { requests: { body: unknown }[] }).requests[0]!.body).toMatchObject({
+    const sent = await recorded(page.request, 'store/merchant/onePayOrder/refund')
+    expect(sent[0]!.body).toMatchObject({
       num: TAKINGS,
       profileOnePayId: 101,
     })

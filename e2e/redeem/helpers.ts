@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path'
 import QRCode from 'qrcode'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
 import { findChromium } from '../../scripts/chromium.mjs'
-import { expect, go, inApp, signInAs, topPage, type SandboxControl } from '../fixtures'
+import { expect, go, inApp, signInOn, topPage, type SandboxControl } from '../fixtures'
 import type { Page } from '@playwright/test'
 
 const W = 640
@@ -73,9 +73,7 @@ export async function signedIn(
   how: 'navigateTo' | 'switchTab',
   url: string,
 ) {
-  const token = await sandbox.login('13800000001')
-  await page.goto('/')
-  await signInAs(page, token)
+  await signInOn(page, sandbox, '13800000001')
   await inApp(page, (qd) => qd.store.updateAdmin({ id: 101, nickname: '栖豆咖啡(万象城店)' }))
   await go(page, how, url)
 }

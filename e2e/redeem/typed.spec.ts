@@ -1,4 +1,4 @@
-import { expect, inApp, test, title } from '../fixtures'
+import { expect, inApp, recorded, test, title } from '../fixtures'
 import { expectTop, signedIn } from './helpers'
 
 const ASSIST = '1101000000001'
@@ -58,8 +58,7 @@ test.describe('typing a customer code', () => {
     await expectTop(page, 'pages/order/newExchangeDetails')
     await expect(page.getByText('新版砍价 燕麦拿铁')).toBeVisible()
     await expect(page.getByRole('button', { name: '确定兑换' })).toBeVisible()
-    const sent = await page.request.get('/__sandbox/requests?path=pay/portal/common/analyzeUrl')
-    expect(((await sent.json()) as { requests: unknown[] }).requests).toEqual([])
+    expect(await recorded(page.request, 'pay/portal/common/analyzeUrl')).toEqual([])
   })
 
   test('an unknown code shows the server refusal and stays on the typed-code page', async ({

@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, go, signInAs, stackRoutes, test, title, topPage } from '../fixtures'
+import { expect, go, signInOn, stackRoutes, test, title, topPage } from '../fixtures'
 
 const MERCHANT = '13800000001'
-
-/** Signs the merchant in through the app's storage, so that the next start routes them at once. */
-async function signedIn(page: Page, token: string) {
-  await page.goto('/')
-  await signInAs(page, token)
-}
 
 /** A fresh start of the app at an address (a reload is a new start). */
 async function startAt(page: Page, address: string) {
@@ -20,7 +14,8 @@ test.describe("the browser's address and back button", () => {
     page,
     sandbox,
   }) => {
-    await signedIn(page, await sandbox.login(MERCHANT))
+    // Signed in through the app's storage, so that the next start routes the merchant at once.
+    await signInOn(page, sandbox, MERCHANT)
     await startAt(page, '#/pages/order/expertOrder?id=7')
     await expect(title(page)).toHaveText('达人订单')
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/my/my', 'pages/order/expertOrder'])
@@ -34,7 +29,7 @@ test.describe("the browser's address and back button", () => {
   })
 
   test('an unknown page address shows the empty page under the default title', async ({ page, sandbox }) => {
-    await signedIn(page, await sandbox.login(MERCHANT))
+    await signInOn(page, sandbox, MERCHANT)
     await startAt(page, '#/pages/nowhere/atAll')
     await expect(title(page)).toHaveText('栖豆商家端')
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/my/my', 'pages/nowhere/atAll'])
@@ -44,7 +39,7 @@ test.describe("the browser's address and back button", () => {
     page,
     sandbox,
   }) => {
-    await signedIn(page, await sandbox.login(MERCHANT))
+    await signInOn(page, sandbox, MERCHANT)
     await startAt(page, '')
     await expect(title(page)).toHaveText('栖豆收账本')
     await go(page, 'navigateTo', '/pages/search')
@@ -72,7 +67,7 @@ test.describe("the browser's address and back button", () => {
   })
 
   test('a page whose code cannot be fetched says so and the merchant stays', async ({ page, sandbox }) => {
-    await signedIn(page, await sandbox.login(MERCHANT))
+    await signInOn(page, sandbox, MERCHANT)
     await startAt(page, '')
     await expect(title(page)).toHaveText('栖豆收账本')
     await page.route(/\/assets\/.*\.js$/, (route) => route.abort('internetdisconnected'))

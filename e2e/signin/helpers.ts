@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, title } from '../fixtures'
+import { expect, recorded, title } from '../fixtures'
 
 export const SMS_CODE = '123456'
 export const PASSWORD = 'qd123456'
@@ -29,7 +29,4 @@ export async function signInWithPassword(page: Page, mobile: string, password = 
 }
 
 /** What the sandbox received on a path, oldest first. */
-export async function received(page: Page, path: string): Promise<{ body: Record<string, unknown> }[]> {
-  const response = await page.request.get(`/__sandbox/requests?path=${encodeURIComponent(path)}`)
-  return ((await response.json()) as { requests: { body: Record<string, unknown> }[] }).requests
-}
+export const received = (page: Page, path: string) => recorded(page.request, path)

@@ -1,13 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, title } from '../fixtures'
+import { expect, recorded, test, title } from '../fixtures'
 import { openStoreManage, top } from '../store/helpers'
 
 /** The bodies the app sent to an API path, oldest first. */
 async function sent(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
-  const reply = await request.get(`/__sandbox/requests?path=${encodeURIComponent(path)}`)
-  return ((await reply.json()) as { requests: { body: Record<string, unknown> }[] }).requests.map(
-    (r) => r.body,
-  )
+  return (await recorded(request, path)).map((r) => r.body)
 }
 
 const clerkRow = (page: Page, name: string) => top(page).locator('.staff__row', { hasText: name })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, go, title } from '../fixtures'
+import { expect, go, signInOn, title, top } from '../fixtures'
 import { openMine } from '../my/helpers'
 import type { SandboxControl } from '../fixtures'
 
@@ -12,8 +12,7 @@ export const PNG = {
   ),
 }
 
-/** The page on top. */
-export const top = (page: Page) => page.locator('.qd-page:visible .qd-page__body')
+export { top }
 
 /** Taps something that opens the picture chooser and picks one picture. */
 export async function pickPicture(page: Page, tap: () => Promise<void>) {
@@ -50,9 +49,6 @@ export async function openStoreManage(page: Page, sandbox: SandboxControl, mobil
 }
 
 export async function signInTo(page: Page, sandbox: SandboxControl, mobile: string, url: string) {
-  const token = await sandbox.login(mobile)
-  await page.goto('/')
-  await expect(title(page)).not.toHaveCount(0)
-  await page.evaluate(`window.__qd.signIn(${JSON.stringify(token)})`)
+  await signInOn(page, sandbox, mobile)
   await go(page, 'reLaunch', url)
 }
