@@ -58,7 +58,8 @@ test('a member post within the quota raises the count, and the entry greys out a
   await top(page).getByRole('button', { name: '发布', exact: true }).tap()
   const member = page.locator('.van-action-sheet__item:visible', { hasText: '发布会员信息(10/10)' })
   await expect(member).toHaveClass(/van-action-sheet__item--disabled/)
-  await member.tap({ force: true })
+  // The sheet may still be rising into view: a click event reaches the greyed entry wherever it is.
+  await member.dispatchEvent('click')
   await expect(page.locator('.van-action-sheet__item:visible')).toHaveCount(2)
   expect(await sent(page, 'pay/merchant/moment/createMoment')).toHaveLength(1)
 })
