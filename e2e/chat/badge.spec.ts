@@ -1,11 +1,31 @@
 // A customer writes to the merchant through an ordinary XMPP client: the Chat tab's badge shows the
 // message (beside the two seeded friend requests) and the read receipt reaches the customer.
 
+import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect } from '../fixtures'
 import { openSignIn, signInWithPassword } from '../signin/helpers'
 import { connectCustomer, type Customer } from './customer'
 
-const badge = (page: import('@playwright/test').Page) => page.locator('.qd-tabbar__badge')
+const badge = (page: Page) => page.locator('.qd-tabbar__badge')
+
+/**
+ * A fresh chat server, the merchant signed in with the Chat tab's badge at "2" (the Mine tab opens
+ * the chat connection; the seeded requests alone make that count), and a customer connected.
+ */
+async function signedInWithCustomer(
+  page: Page,
+  request: APIRequestContext,
+  baseURL: string | undefined,
+  customerName: string,
+  customerPassword: string,
+): Promise<Customer> {
+  expect((await request.post('/__sandbox/chat/reset')).ok()).toBe(true)
+  await openSignIn(page)
+  await signInWithPassword(page, '13800000001')
+  await expect(badge(page)).toHaveText('2')
+  const service = `${baseURL!.replace(/^http/, 'ws')}/im/ws`
+  return await connectCustomer(service, customerName, customerPassword)
+}
 
 test.describe('chat badge', () => {
   let customer: Customer | undefined
@@ -16,14 +36,7 @@ test.describe('chat badge', () => {
     request,
     baseURL,
   }) => {
-    expect((await request.post('/__sandbox/chat/reset')).ok()).toBe(true)
-    await openSignIn(page)
-    await signInWithPassword(page, '13800000001')
-    // The Mine tab opens the chat connection; the seeded requests alone make the badge "2".
-    await expect(badge(page)).toHaveText('2')
-
-    const service = `${baseURL!.replace(/^http/, 'ws')}/im/ws`
-    customer = await connectCustomer(service, '13900000001', 'cust-pass-01')
+    customer = await signedInWithCustomer(page, request, baseURL, '13900000001', 'cust-pass-01')
     const id = await customer.sendText('merchant01', '老板, 今天营业吗?')
     await expect(badge(page)).toHaveText('3')
     const receipt = await customer.waitForMessage((m) =>
@@ -37,12 +50,7 @@ test.describe('chat badge', () => {
     request,
     baseURL,
   }) => {
-    expect((await request.post('/__sandbox/chat/reset')).ok()).toBe(true)
-    await openSignIn(page)
-    await signInWithPassword(page, '13800000001')
-    await expect(badge(page)).toHaveText('2')
-    const service = `${baseURL!.replace(/^http/, 'ws')}/im/ws`
-    customer = await connectCustomer(service, '13900000002', 'cust-pass-02')
+    customer = await signedInWithCustomer(page, request, baseURL, '13900000002', 'cust-pass-02')
 
     const drop = await request.post('/__sandbox/chat/drop', { data: { user: 'merchant01' } })
     expect(((await drop.json()) as { dropped: number }).dropped).toBeGreaterThan(0)
