@@ -1,12 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, onlyPages, type OpenedApp, openPage, tap, urls } from '../../runtime/testing'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  drain,
+  fakeTimersPerTest,
+  onlyPages,
+  type OpenedApp,
+  openPage,
+  tap,
+  urls,
+} from '../../runtime/testing'
 
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 const pending = { id: 7, nickname: '栖豆面馆', mobile: '13810000001', state: 'pending', isPaid: 0 }
 const rejected = { ...pending, state: 'rejected', memo: '执照不清晰' }

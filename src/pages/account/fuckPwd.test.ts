@@ -1,14 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '../../platform/fake'
-import { drain, field, onlyPages, type OpenedApp, openPage, tap, type, urls } from '../../runtime/testing'
+import {
+  drain,
+  fakeTimersPerTest,
+  field,
+  onlyPages,
+  type OpenedApp,
+  openPage,
+  tap,
+  type,
+  urls,
+} from '../../runtime/testing'
 
 const RESET = 'pay/portal/auth/resetPassword'
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 async function open(url: string) {
   app = await openPage('/pages/account/login', {

@@ -1,13 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drain, onlyPages, type OpenedApp, openPage, tap, urls } from '../../runtime/testing'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  drain,
+  fakeTimersPerTest,
+  onlyPages,
+  type OpenedApp,
+  openPage,
+  tap,
+  urls,
+} from '../../runtime/testing'
 
 const LIST = 'pay/merchant/onePayClerk/checkInvited'
 let app: OpenedApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 async function open(invitations: unknown[]) {
   app = await openPage('/pages/account/login', { loadPage: onlyPages('pages/account/register') })

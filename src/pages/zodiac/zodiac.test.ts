@@ -1,5 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { control, onlyPages, type OpenedApp, openPage, settle, tap, top } from '../../runtime/testing'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  control,
+  fakeTimersPerTest,
+  onlyPages,
+  type OpenedApp,
+  openPage,
+  settle,
+  tap,
+  top,
+} from '../../runtime/testing'
 
 const RANKING = {
   totalAmount: 1234567,
@@ -23,11 +32,7 @@ const MODIFY = 'pay/merchant/merchMix/101/getModifyRecord'
 let app: OpenedApp
 const modals = () => app.platform.dialogs.calls.filter((c) => c.kind === 'modal')
 
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 async function openTop(options: { isAdmin?: boolean; discount?: number; seen?: boolean } = {}) {
   const storage = options.seen ? { showModelForDiscount: 1 } : {}

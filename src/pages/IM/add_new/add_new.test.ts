@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { onlyPages, type OpenedApp, openPage, settle, tap } from '../../../runtime/testing'
+import { describe, expect, it } from 'vitest'
+import { fakeTimersPerTest, onlyPages, type OpenedApp, openPage, settle, tap } from '../../../runtime/testing'
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
 import { ME } from '../../../components/chat/testDriver'
 
 const AVATARS = 'pay/portal/profile/avatars'
 let app: OpenedApp
 let platform: FakePlatform
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 async function open(own = ME) {
   platform = createFakePlatform({ storage: { myUsername: own } })

@@ -1,5 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { onlyPages, type OpenedApp, routes, settle, startApp, tap } from '../../../runtime/testing'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  fakeTimersPerTest,
+  onlyPages,
+  type OpenedApp,
+  routes,
+  settle,
+  startApp,
+  tap,
+} from '../../../runtime/testing'
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
 import { buildUrl } from '../../../runtime/url'
 import { fire, onBus } from '../../../components/chat/messaging'
@@ -11,11 +19,7 @@ const KEY = PEER + ME
 const record = { myName: ME, your: PEER, nickname: '小王', avatar: 'https://x/a.png' }
 let app: OpenedApp
 let platform: FakePlatform
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 async function openRoom(storage: Record<string, unknown> = {}, extra: Record<string, string> = {}) {
   platform = createFakePlatform({ storage: { myUsername: ME, ...storage } })
