@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { sandboxClient } from './testClient'
 
-const { sandbox, app, signIn } = sandboxClient()
+const { sandbox, app, signIn, call } = sandboxClient()
 
 interface Cert {
   url: string
@@ -17,10 +17,7 @@ beforeEach(async () => {
 })
 
 async function getData<T>(path: string): Promise<T> {
-  const body = (await (await app.request(`/api/${path}`, { headers: { Authorization: token } })).json()) as {
-    succeed: boolean
-    data: T
-  }
+  const body = await call<T>(path, { token })
   expect(body.succeed).toBe(true)
   return body.data
 }

@@ -6,13 +6,9 @@ import { WebSocket } from 'ws'
 import { sandboxClient } from '../../testClient'
 import { attachPushChannel, connectPhone, type PushMessage } from '../../services/push'
 
-const { sandbox, app, state, signIn } = sandboxClient()
+const { sandbox, app, state, signIn, call } = sandboxClient()
 
-async function api(path: string, token: string, body?: unknown) {
-  const init = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }
-  const res = await app.request('/api/' + path, { ...init, headers: { Authorization: token } })
-  return (await res.json()) as { succeed: boolean; data: unknown; error?: { description: string } }
-}
+const api = (path: string, token: string, body?: unknown) => call(path, { token, body })
 
 const pay = (storeId: number, money: number | string) =>
   app.request('/__sandbox/home/pay', { method: 'POST', body: JSON.stringify({ storeId, money }) })
