@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { drain, fakeTimersPerTest, type OpenedApp, openScripted, words } from '../../runtime/testing'
+import {
+  drain,
+  fakeTimersPerTest,
+  type OpenedApp,
+  openScripted,
+  reachBottom,
+  words,
+} from '../../runtime/testing'
 import type { FakePlatform } from '../../platform/fake'
 
 let app: OpenedApp
@@ -89,10 +96,8 @@ describe('talent combo lists', () => {
       for (const p of PATHS) http.ok(p, { records: [] })
     })
     await tap('已上架')
-    app.runtime.topContext()!.fire('reachBottom')
-    await drain(app)
-    app.runtime.topContext()!.fire('reachBottom')
-    await drain(app)
+    await reachBottom(app)
+    await reachBottom(app)
     expect(toastTitles()).toEqual(['没有更多了', '没有更多了'])
     expect(app.platform.http.sent(PATHS[2]!).map((r) => r.data!.pageNumber)).toEqual([1, 2, 3])
     expect(app.platform.http.sent(PATHS[0]!)).toHaveLength(1)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { drain, fakeTimersPerTest, type OpenedApp, openScripted } from '../../runtime/testing'
+import { drain, fakeTimersPerTest, type OpenedApp, openScripted, reachBottom } from '../../runtime/testing'
 import type { FakePlatform } from '../../platform/fake'
 
 let app: OpenedApp
@@ -151,16 +151,13 @@ describe('order lists', () => {
       http.ok(KILL, page([3]), { times: 1 })
       http.ok(KILL, { records: [] })
     })
-    app.runtime.topContext()!.fire('reachBottom')
-    await drain(app)
+    await reachBottom(app)
     expect(texts('.activity-rows__title')).toEqual(['活动1', '活动2', '活动3'])
-    app.runtime.topContext()!.fire('reachBottom')
-    await drain(app)
+    await reachBottom(app)
     expect(app.platform.dialogs.toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(100)
     expect(toasts()).toEqual([{ title: '没有更多了!', icon: 'none', duration: 800, mask: true }])
-    app.runtime.topContext()!.fire('reachBottom')
-    await drain(app)
+    await reachBottom(app)
     await vi.advanceTimersByTimeAsync(100)
     expect(app.platform.http.sent(KILL).map((r) => r.data!.pageNumber)).toEqual([1, 2, 3, 4])
     expect(app.platform.dialogs.toasts).toEqual(['没有更多了!', '没有更多了!'])
@@ -169,8 +166,7 @@ describe('order lists', () => {
 
   it('reloads page 1 on every show and on pull-down, which stops 1 s after the pull', async () => {
     await open('/pages/order/oldOrder?id=0', { id: 101 }, (http) => http.ok(KILL, page([1])))
-    app.runtime.topContext()!.fire('reachBottom')
-    await drain(app)
+    await reachBottom(app)
     expect(texts('.activity-rows__title')).toEqual(['活动1', '活动1'])
     await app.runtime.navigateTo('/pages/order/detailKill')
     await app.runtime.navigateBack()
@@ -227,8 +223,7 @@ describe('order lists', () => {
       '外卖订单10:00待收货',
     ])
     expect($('.goods-rows__status--paid')).toHaveLength(1)
-    app.runtime.topContext()!.fire('reachBottom')
-    await drain(app)
+    await reachBottom(app)
     expect(toasts()).toEqual([{ title: '已经到底了', icon: 'none' }])
     expect(app.platform.http.sent(GOODS)).toHaveLength(1)
     $('.goods-rows__order')[2]!.click()

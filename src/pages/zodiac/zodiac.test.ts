@@ -5,6 +5,7 @@ import {
   onlyPages,
   type OpenedApp,
   openPage,
+  reachBottom,
   settle,
   tap,
   top,
@@ -201,19 +202,16 @@ describe('reward withdrawal', () => {
     expect(app.text()).not.toContain('已冻结')
     expect(app.root.querySelector('.my-banner')).toBeNull()
     app.platform.http.ok(DETAILS, { details: { records: records(1, 'reward') } }, { times: 1 })
-    app.runtime.topContext()!.fire('reachBottom')
-    await settle(app)
+    await reachBottom(app)
     expect(app.root.querySelectorAll('.drawings__row')).toHaveLength(3)
     app.platform.http.ok(DETAILS, { details: { records: [] } }, { times: 1 })
-    app.runtime.topContext()!.fire('reachBottom')
-    await settle(app)
+    await reachBottom(app)
     expect(app.platform.dialogs.calls).toContainEqual({
       kind: 'toast',
       options: { title: '没有更多了', icon: 'none' },
     })
     app.platform.http.ok(DETAILS, { details: { records: [] } }, { times: 1 })
-    app.runtime.topContext()!.fire('reachBottom')
-    await settle(app)
+    await reachBottom(app)
     expect(app.platform.http.sent(DETAILS).map((r) => (r.data as { pageNumber: number }).pageNumber)).toEqual(
       [1, 2, 3, 3],
     )
