@@ -59,6 +59,8 @@ export interface ChatMessageBase {
   ext: Record<string, unknown>
   /** When the server stored it for later delivery (offline), its time in ms; else absent. */
   delay?: number
+  /** A group message: the group's name as the merchant's joined groups list it. */
+  groupName?: string
 }
 
 /** A text segment or a face picture (its file name, one of "ee_1.png" to "ee_35.png"). */

@@ -92,6 +92,11 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
   let groups: { groupid: string; groupname: string }[] = []
   /** Joins the merchant asked for, to report "direct_joined" once the room answers. */
   const joining = new Set<string>()
+  /**
+   * Occupants of the joined rooms ("gid/nick") and the chat names behind them, as the rooms tell
+   * every member: a message is credited to the member who wrote it, not to the nickname it chose.
+   */
+  const occupants = new Map<string, string>()
   /** Stanzas sent while reconnecting, sent in order once the connection is back. */
   const outbox: { stanza: Element; done(ok: boolean, error?: string): void }[] = []
   const seen = new Set<string>()
@@ -191,6 +196,12 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
     await loadRoster(c).catch(() => undefined)
     // The first presence makes the server hand over what arrived while the merchant was away.
     await c.send(xml('presence'))
+    // Into the joined groups' rooms before anything is sent, so a group message written while
+    // reconnecting reaches a room the merchant is in again (the server keeps the stream's order).
+    await loadGroups(c).catch(() => undefined)
+    occupants.clear()
+    for (const g of groups) await c.send(joinStanza(g.groupid)).catch(() => undefined)
+    if (xmpp !== c) return
     online = true
     attempts = 0
     everOpened = true
@@ -203,8 +214,6 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
         (e: Error) => queued.done(false, e.message),
       )
     }
-    await loadGroups(c).catch(() => undefined)
-    for (const g of groups) void c.send(joinStanza(g.groupid)).catch(() => undefined)
   }
 
   function onStanza(stanza: Element) {
@@ -226,7 +235,12 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
       const message = readMessage(stanza, d)
       if (!message) return
       if (message.event === 'read') return o.emit('read', message.payload)
-      if (message.payload.type === 'groupchat' && message.payload.from === current?.user) return
+      if (message.payload.type === 'groupchat') {
+        const gid = message.payload.to
+        message.payload.from = occupants.get(`${gid}/${message.payload.from}`) ?? message.payload.from
+        if (message.payload.from === current?.user) return
+        message.payload.groupName = groups.find((g) => g.groupid === gid)?.groupname ?? gid
+      }
       if (!firstSeen(message.payload.from, message.payload.id)) return
       o.emit(message.event, message.payload as never)
       return
@@ -247,6 +261,7 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
         return
       }
     }
+    if (domainOf(stanza.attrs.from) === d.groups) noteOccupant(stanza)
     if (presence?.type === 'unavailable') {
       // Only a contact seen online going away: the answers to the first presence are not news.
       if (!available.delete(presence.from)) return
@@ -260,6 +275,13 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
     const self = x?.getChildren('status').some((s) => s.attrs.code === '110')
     if (self && stanza.attrs.type !== 'unavailable' && joining.delete(gid))
       o.emit('presence', { type: 'direct_joined', from: current?.user ?? '', status: '', gid })
+  }
+
+  function noteOccupant(stanza: Element) {
+    const at = `${nameOf(stanza.attrs.from)}/${(stanza.attrs.from ?? '').split('/').slice(1).join('/').toLowerCase()}`
+    const real = nameOf(stanza.getChild('x', NS_MUC_USER)?.getChild('item')?.attrs.jid)
+    if (stanza.attrs.type === 'unavailable') occupants.delete(at)
+    else if (real) occupants.set(at, real)
   }
 
   function onRosterItem(item: Element, push: boolean) {

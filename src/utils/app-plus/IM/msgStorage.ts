@@ -100,7 +100,7 @@ export function toChatMessage(message: ReceivedMessage, kind: MsgKind, now: Date
     ext: message.ext ?? {},
   }
   if (message.ext && Object.keys(message.ext).length) record.msg.ext = message.ext
-  if (group) record.groupName = groupName(message.to)
+  if (group) record.groupName = text(message.groupName) || groupName(message.to)
   return record
 }
 
