@@ -8,7 +8,6 @@ import { connectCustomer, type Customer } from './customer'
 
 const ROOM = 'g1002@groups.chat.sandbox'
 const NS_MUC = 'http://jabber.org/protocol/muc'
-const NS_MUC_USER = 'http://jabber.org/protocol/muc#user'
 const customers: Customer[] = []
 
 test.afterEach(async () => {
