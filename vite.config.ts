@@ -2,12 +2,13 @@ import { defineConfig } from 'vitest/config'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { appConfig } from './src/pages.ts'
 import { appSettings } from './scripts/build/settings.ts'
 import { entryPagePreload } from './scripts/build/entryPreload.ts'
 import { firstScreenChunks } from './scripts/build/chunks.ts'
 import { iconFontFile } from './scripts/build/iconFont.ts'
+import { vantWidgets } from './scripts/build/vantWidgets.ts'
+import { firstScreenPictures } from './scripts/build/inlinePictures.ts'
 
 const chunks = firstScreenChunks(appConfig.entryPage)
 
@@ -15,10 +16,11 @@ export default defineConfig({
   plugins: [
     vue(),
     // Only Vant's widgets are registered by name; our own are imported where they are used.
-    Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    Components({ dirs: [], resolvers: [vantWidgets()], dts: 'src/components.d.ts' }),
     iconFontFile(),
     appSettings(),
     entryPagePreload(appConfig.entryPage),
+    firstScreenPictures([`src/${appConfig.entryPage}.vue`, 'src/runtime/PageHost.vue']),
     chunks.plugin,
     // Every component is written with <script setup>: the build leaves Vue's Options API out.
     {

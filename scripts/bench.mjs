@@ -3,7 +3,7 @@
 // builds a bare Vite + Vue + Vant page with one field and one button (scripts/bench-reference/),
 // serves it the same way and prints how far the sign-in page trails it.
 //
-//   node scripts/bench.mjs [--runs N] [--port P]      (3 runs, ports 8813 and 8814 by default)
+//   node scripts/bench.mjs [--runs N] [--port P]      (5 runs, ports 8813 and 8814 by default)
 //
 // Figures are the median of the runs. Chromium comes from PATH or CHROMIUM_PATH.
 import { spawn } from 'node:child_process'
@@ -20,7 +20,7 @@ import { findChromium } from './chromium.mjs'
 import { buildSandbox } from './sandbox-build.mjs'
 
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '3' }, port: { type: 'string', default: '8813' } },
+  options: { runs: { type: 'string', default: '5' }, port: { type: 'string', default: '8813' } },
 })
 const runs = Math.max(1, Number(values.runs))
 const appPort = Number(values.port)
@@ -67,7 +67,8 @@ try {
   print('reference page', reference)
   console.log(
     `ratio (sign-in / reference): LCP ${(app.lcp / reference.lcp).toFixed(2)}×, ` +
-      `FCP ${(app.fcp / reference.fcp).toFixed(2)}×, requests ${app.requests} vs ${reference.requests}`,
+      `FCP ${(app.fcp / reference.fcp).toFixed(2)}×, requests before the largest paint ` +
+      `${app.firstRequests} vs ${reference.firstRequests}`,
   )
 } finally {
   await chrome.kill()
@@ -107,31 +108,34 @@ async function measure(url) {
       onlyCategories: ['performance'],
     })
     if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`)
-    const requests = lhr.audits['network-requests'].details.items
+    // data: addresses (the first screen's inline pictures) are no requests.
+    const requests = lhr.audits['network-requests'].details.items.filter((r) => !r.url.startsWith('data:'))
+    // The first screen's share: the requests started before its largest paint (as seen in the
+    // unthrottled run); what the app fetches after that is counted in the totals only.
+    const painted = lhr.audits.metrics.details.items[0].observedLargestContentfulPaint
+    const first = requests.filter((r) => r.rendererStartTime < painted)
+    const sum = (list) => list.reduce((total, r) => total + (r.transferSize ?? 0), 0)
     samples.push({
       score: Math.round(lhr.categories.performance.score * 100),
       fcp: lhr.audits['first-contentful-paint'].numericValue,
       lcp: lhr.audits['largest-contentful-paint'].numericValue,
-      bytes: requests.reduce((sum, r) => sum + (r.transferSize ?? 0), 0),
+      bytes: sum(requests),
       requests: requests.length,
+      firstBytes: sum(first),
+      firstRequests: first.length,
     })
   }
   const median = (key) => {
     const sorted = samples.map((s) => s[key]).sort((a, b) => a - b)
     return sorted[Math.floor(sorted.length / 2)]
   }
-  return {
-    score: median('score'),
-    fcp: median('fcp'),
-    lcp: median('lcp'),
-    bytes: median('bytes'),
-    requests: median('requests'),
-  }
+  return Object.fromEntries(Object.keys(samples[0]).map((key) => [key, median(key)]))
 }
 
 function print(name, m) {
   console.log(
     `${name.padEnd(15)} performance ${m.score}, FCP ${(m.fcp / 1000).toFixed(2)} s, ` +
-      `LCP ${(m.lcp / 1000).toFixed(2)} s, ${(m.bytes / 1024).toFixed(1)} KB in ${m.requests} requests`,
+      `LCP ${(m.lcp / 1000).toFixed(2)} s, ${(m.bytes / 1024).toFixed(1)} KB in ${m.requests} requests ` +
+      `(before the largest paint: ${(m.firstBytes / 1024).toFixed(1)} KB in ${m.firstRequests})`,
   )
 }

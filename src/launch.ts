@@ -7,12 +7,16 @@ import type { Runtime } from './runtime/navigation'
 
 /**
  * The app's launch, beside the entry page: request settings first, then the update check without
- * waiting, the restore of the last store, and the messaging core 10 ms later.
+ * waiting, the restore of the last store, and the messaging core 10 ms later. Given `firstScreen`
+ * (the entry page drawn), the update check waits for it: its request and its answer are no part
+ * of the first screen.
  */
-export async function launch(): Promise<void> {
+export async function launch(options: { firstScreen?: Promise<void> } = {}): Promise<void> {
   const store = useStore()
   await store.initRequest()
-  void getUpdate()
+  const { firstScreen } = options
+  if (firstScreen) void firstScreen.then(getUpdate)
+  else void getUpdate()
   const saved = getStorageSync('store')
   if (!hasId(store.admin) && typeof saved === 'object' && saved !== null && hasId(saved))
     store.updateAdmin(saved)

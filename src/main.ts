@@ -1,8 +1,15 @@
-import { createBrowserPlatform, exposeForTests, ignoreReportedRejections } from './platform/browser'
+import { watch } from 'vue'
+import {
+  afterNextPaint,
+  createBrowserPlatform,
+  exposeForTests,
+  ignoreReportedRejections,
+} from './platform/browser'
+import { warmUp } from './platform/lazy'
 import { installPlatform } from './platform'
 import { settings } from './settings'
 import { appConfig } from './pages'
-import { createMerchantApp } from './appSetup'
+import { createMerchantApp, warmUpPages } from './appSetup'
 import { launch, watchAppVisibility } from './launch'
 import { isReportedFailure } from './utils/request'
 import { useStore } from './store'
@@ -35,7 +42,23 @@ if (settings.isSandbox) {
   exposeForTests('__qd', { runtime, store: useStore(), signIn })
 }
 
+// What the first screen does not need waits until it is drawn: the dialogs' and the other pages'
+// code is fetched then, and the launch's update check goes after it.
+const firstScreen = new Promise<void>((resolve) => {
+  const stop = watch(
+    () => runtime.view.firstReady,
+    (ready) => {
+      if (!ready) return
+      stop()
+      resolve(afterNextPaint())
+    },
+  )
+}).then(() => {
+  warmUp(platform.dialogs)
+  warmUpPages()
+})
+
 // Every start opens the entry page (and, once its routing has settled, the page the address
 // names); the launch runs beside it.
 void runtime.start()
-void launch()
+void launch({ firstScreen })

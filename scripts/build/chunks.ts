@@ -9,6 +9,9 @@ type Group = { name: string; test: (id: string) => boolean; priority: number; ta
 
 export function firstScreenChunks(entryPage: string): { plugin: Plugin; groups: Group[] } {
   const isLibrary = (id: string) => /[\\/]node_modules[\\/]/.test(id)
+  // A package's own index that re-exports the whole library.
+  const isBarrel = (id: string) =>
+    /[\\/]node_modules[\\/](?:@[^\\/]+[\\/])?[^\\/]+[\\/](?:es|lib)[\\/]index\.m?js$/.test(id)
   const firstScreen = new Set<string>()
   const entries = new Set<string>()
   const plugin: Plugin = {
@@ -28,14 +31,14 @@ export function firstScreenChunks(entryPage: string): { plugin: Plugin; groups: 
       const page = ids.find((id) => id.endsWith(`/src/${entryPage}.vue`))
       if (!page) throw new Error(`first-screen chunks: src/${entryPage}.vue is not in the build`)
       const pending = [...entries, page]
-      // Only static imports: what a dynamic import brings in is loaded when asked for. A library
-      // is not walked into: through a barrel such as vant's index it would name every component
-      // of the library, used or not; the group takes in what the library really needs itself.
+      // Only static imports: what a dynamic import brings in is loaded when asked for. A library's
+      // barrel (vant's index) is not walked through: it would name every component of the
+      // library, used or not; a component the first screen imports by itself is walked into.
       while (pending.length > 0) {
         const id = pending.pop()!
         if (firstScreen.has(id)) continue
         firstScreen.add(id)
-        if (!isLibrary(id)) pending.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+        if (!isBarrel(id)) pending.push(...(this.getModuleInfo(id)?.importedIds ?? []))
       }
     },
   }
@@ -48,7 +51,6 @@ export function firstScreenChunks(entryPage: string): { plugin: Plugin; groups: 
   return {
     plugin,
     groups: [
-      { name: 'vendor', priority: 4, tags: ['$initial'], test: (id) => isLibrary(id) && !isStyle(id) },
       { name: 'vendor', priority: 3, test: (id) => shared(id) && isLibrary(id) && !isStyle(id) },
       // The first screen's styles make one stylesheet, the entry page's own too (its code stays apart).
       { name: 'app', priority: 2, test: (id) => shared(id) || (isPage(id) && isStyle(id)) },

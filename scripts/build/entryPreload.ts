@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { inlinedFile } from './inlinePictures.ts'
 
 // Elements that are drawn only sometimes; a picture inside one is not worth fetching up front.
 const CONDITIONAL = /\sv-(?:if|else-if|else|show|for)\b/
@@ -43,12 +44,14 @@ interface ChunkLike {
 export function entryPagePreload(entryPage: string): Plugin {
   let base = '/'
   let root = '.'
+  let publicDir = 'public'
   return {
     name: 'qd:entry-page-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
       root = config.root
+      publicDir = config.publicDir
     },
     transformIndexHtml: {
       order: 'post',
@@ -70,7 +73,10 @@ export function entryPagePreload(entryPage: string): Plugin {
           }
         }
         visit(page)
-        const pictures = alwaysShownPictures(readFileSync(join(root, 'src', `${entryPage}.vue`), 'utf8'))
+        // The small ones come inline (inlinePictures.ts).
+        const pictures = alwaysShownPictures(
+          readFileSync(join(root, 'src', `${entryPage}.vue`), 'utf8'),
+        ).filter((href) => !inlinedFile(publicDir, href))
         const fresh = (href: string) => !html.includes(`href="${href}"`)
         const tags: HtmlTagDescriptor[] = [
           ...scripts

@@ -1,28 +1,20 @@
 import { createBrowserApp } from './app/browser'
 import { createBrowserDialogs } from './dialogs/browser'
 import { createBrowserHttp } from './http/browser'
-import { createBrowserMedia } from './media/browser'
 import { createBrowserSecureStorage, createBrowserStorage } from './storage/browser'
 import { createBrowserSystem } from './system/browser'
 import { createBrowserUploader } from './uploader/browser'
 import { createBrowserPush } from './push/browser'
 import { createBrowserAudio } from './audio/browser'
-import { createBrowserScanner } from './scanner/browser'
-import { createBrowserClipboard } from './clipboard/browser'
-import { createBrowserOAuth } from './oauth/browser'
 import { createBrowserKeyboard } from './keyboard/browser'
 import { createBrowserRecorder } from './recorder/browser'
 import { createBrowserPreview } from './preview/browser'
-import { createBrowserAlbum } from './album/browser'
-import { createBrowserLocation } from './location/browser'
 import { createBrowserHistory } from './history/browser'
 import { createBrowserChat } from './chat/browser'
 import { createBrowserVibration } from './vibration/browser'
-import { createBrowserPostUpload } from './postUpload/browser'
-import { createBrowserPayment } from './payment/browser'
-import { createBrowserConference } from './conference/browser'
 import { createBrowserNetwork } from './network/browser'
-import { createBrowserWakeLock } from './wakeLock/browser'
+import { lazyFacility } from './lazy'
+import { settings } from '../settings'
 import type { Platform } from './index'
 
 export interface BrowserPlatformOptions {
@@ -33,6 +25,10 @@ export interface BrowserPlatformOptions {
   uploadHosts: Record<string, string>
 }
 
+/**
+ * The browser's facilities. Those the first screen does not use (choosers, scanner, sign-in and
+ * payment frames, conference, album...) are chunks of their own, fetched at their first use.
+ */
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const http = createBrowserHttp()
   return {
@@ -48,27 +44,82 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       updatePublicKey: options.updatePublicKey,
       http,
     }),
-    media: createBrowserMedia(),
+    media: lazyFacility(() => import('./media/browser').then((m) => m.createBrowserMedia()), {
+      chooseImage: 'call',
+      chooseVideo: 'call',
+    }),
     uploader: createBrowserUploader(http, options.uploadHosts),
     push: createBrowserPush(),
     audio: createBrowserAudio(),
-    scanner: createBrowserScanner(),
-    clipboard: createBrowserClipboard(),
-    oauth: createBrowserOAuth(),
+    scanner: lazyFacility(() => import('./scanner/browser').then((m) => m.createBrowserScanner()), {
+      scanCode: 'call',
+    }),
+    clipboard: lazyFacility(() => import('./clipboard/browser').then((m) => m.createBrowserClipboard()), {
+      setClipboardData: 'call',
+    }),
+    oauth: lazyFacility(() => import('./oauth/browser').then((m) => m.createBrowserOAuth()), {
+      login: 'call',
+      getUserInfo: 'call',
+      // The facility's own rule: another app "is installed" when the build has a consent page.
+      isAppInstalled: { now: () => Boolean(settings.oauthAuthorizeUrl) },
+    }),
     keyboard: createBrowserKeyboard(),
     recorder: createBrowserRecorder(),
     preview: createBrowserPreview(),
-    location: createBrowserLocation(),
-    album: createBrowserAlbum(http),
+    location: lazyFacility(() => import('./location/browser').then((m) => m.createBrowserLocation()), {
+      chooseLocation: 'call',
+    }),
+    album: lazyFacility(() => import('./album/browser').then((m) => m.createBrowserAlbum(http)), {
+      saveImageToPhotosAlbum: 'call',
+    }),
     history: createBrowserHistory(),
     chat: createBrowserChat(),
     vibration: createBrowserVibration(),
-    postUpload: createBrowserPostUpload(http),
-    payment: createBrowserPayment(),
-    conference: createBrowserConference(),
+    postUpload: lazyFacility(
+      () => import('./postUpload/browser').then((m) => m.createBrowserPostUpload(http)),
+      {
+        upload: 'call',
+      },
+    ),
+    payment: lazyFacility(() => import('./payment/browser').then((m) => m.createBrowserPayment()), {
+      // The facility's own rule: payments are offered when the build has a payment page.
+      available: { now: Boolean(settings.paymentUrl) },
+      requestPayment: 'call',
+    }),
+    conference: lazyFacility(() => import('./conference/browser').then((m) => m.createBrowserConference()), {
+      on: 'listen',
+      create: 'call',
+      join: 'call',
+      publish: 'call',
+      setPublisher: 'queue',
+      stopPublisher: 'queue',
+      subscribe: 'call',
+      attach: 'queue',
+      exit: 'call',
+    }),
     network: createBrowserNetwork(),
-    wakeLock: createBrowserWakeLock(),
+    wakeLock: lazyFacility(() => import('./wakeLock/browser').then((m) => m.createBrowserWakeLock()), {
+      keepScreenOn: 'listen',
+    }),
   }
+}
+
+/**
+ * Resolves once the browser has shown what the app rendered, pictures included: they are decoded,
+ * a frame has begun after the one that drew them, and the main thread is free (or half a second
+ * has passed).
+ */
+export async function afterNextPaint(): Promise<void> {
+  await Promise.allSettled([...document.images].map((image) => image.decode()))
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+  await frame()
+  await frame()
+  await new Promise((resolve) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(resolve, { timeout: 500 })
+      : setTimeout(resolve, 0),
+  )
+  await new Promise((resolve) => setTimeout(resolve, 100))
 }
 
 /** The browser tests drive the app through this handle; only the sandbox build installs it. */

@@ -1,52 +1,19 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { lazyFacility } from '../lazy'
 import type { PlatformDialogs } from './types'
 
+/**
+ * The browser's dialogs. Vant's toast, dialog and popup (and their styles) are not needed to draw
+ * the first screen: they come as a chunk of their own, fetched once the first screen is drawn
+ * (`warmUp`) or at the first dialog, whichever comes first. A toast asked for before that shows as
+ * soon as the chunk is there, in order with the other calls.
+ */
 export function createBrowserDialogs(): PlatformDialogs {
-  return {
-    showToast({ title, icon = 'success', mask = false, duration = 1500 }) {
-      showToast({
-        message: title,
-        type: icon === 'success' ? 'success' : 'text',
-        forbidClick: mask,
-        overlay: false,
-        duration,
-        wordBreak: 'break-word',
-        className: 'qd-toast',
-      })
-    },
-    hideToast() {
-      closeToast()
-    },
-    async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const options = {
-        title,
-        message: content,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        messageAlign: 'center' as const,
-        className: 'qd-modal',
-        // The browser's back is the page stack's: a page may answer it with a modal ("leave without
-        // saving?"), which the same back must not close the moment it opens.
-        closeOnPopstate: false,
-      }
-      try {
-        if (showCancel) await showConfirmDialog(options)
-        else await showDialog(options)
-        return true
-      } catch {
-        return false
-      }
-    },
-    showLoading({ title, mask = false }) {
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'qd-loading' })
-    },
-    hideLoading() {
-      closeToast()
-    },
-    showNativeToast(message) {
-      showToast({ message, position: 'bottom', duration: 2000, className: 'qd-native-toast' })
-    },
-  }
+  return lazyFacility(() => import('./vant').then((m) => m.createVantDialogs()), {
+    showToast: 'queue',
+    hideToast: 'queue',
+    showModal: 'call',
+    showLoading: 'queue',
+    hideLoading: 'queue',
+    showNativeToast: 'queue',
+  })
 }
