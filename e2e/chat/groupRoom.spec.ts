@@ -111,3 +111,33 @@ test('a member writes in the group: the Chat tab shows the group row, the room s
   await expect(row.locator('.im-row__badge')).toHaveCount(0)
   await expect(row.locator('.im-row__preview')).toHaveText('我是小林')
 })
+
+test('what a member says while the merchant is cut off shows once, in order, after the reconnection', async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  expect((await request.post('/__sandbox/chat/reset')).ok()).toBe(true)
+  await signIn(page)
+  const laowang = await member(baseURL, 3)
+  await go(
+    page,
+    'navigateTo',
+    `/pages/IM/groupChatRoom/groupChatRoom?username=${encodeURIComponent(
+      JSON.stringify({ myName: 'merchant01', your: '周末拼单群', groupId: 'g1002' }),
+    )}`,
+  )
+  await expect(title(page)).toHaveText('周末拼单群')
+  await laowang.say('在线时')
+  const texts = page.locator('.chat-list__item--peer .chat-list__txt')
+  await expect(texts).toHaveText(['在线时'], { timeout: 10_000 })
+
+  const drop = await request.post('/__sandbox/chat/drop', { data: { user: 'merchant01' } })
+  expect(((await drop.json()) as { dropped: number }).dropped).toBeGreaterThan(0)
+  await laowang.c.waitForPresence(
+    (p) => p.attrs.from === `${ROOM}/merchant01` && p.attrs.type === 'unavailable',
+  )
+  for (const text of ['断线时一', '断线时二']) await laowang.say(text)
+  await expect(page.getByText('连接成功')).toBeVisible({ timeout: 15_000 })
+  await expect(texts).toHaveText(['在线时', '断线时一', '断线时二'], { timeout: 10_000 })
+})

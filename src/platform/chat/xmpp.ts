@@ -87,6 +87,8 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
   let attempts = 0
   let timer: ReturnType<typeof setTimeout> | undefined
   let everOpened = false
+  /** When the open connection of this run dropped: the rooms hand over what was said since. */
+  let lostAt: number | null = null
   const roster = new Map<string, ChatRosterEntry>()
   /** Groups joined, by id, with their names: kept in the account's private storage. */
   let groups: { groupid: string; groupname: string }[] = []
@@ -142,6 +144,7 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
     })
     c.on('disconnect', () => {
       if (xmpp !== c) return
+      if (online) lostAt = Date.now()
       online = false
       endCallRooms()
       if (wanted) scheduleReconnect()
@@ -200,7 +203,10 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
     // reconnecting reaches a room the merchant is in again (the server keeps the stream's order).
     await loadGroups(c).catch(() => undefined)
     occupants.clear()
-    for (const g of groups) await c.send(joinStanza(g.groupid)).catch(() => undefined)
+    // A room keeps nothing for an absent member: back from a drop, it hands over what was said
+    // meanwhile (a little before, for clocks apart; what was seen already is dropped).
+    const since = lostAt === null ? undefined : new Date(lostAt - 5000).toISOString()
+    for (const g of groups) await c.send(joinStanza(g.groupid, since)).catch(() => undefined)
     if (xmpp !== c) return
     online = true
     attempts = 0
@@ -448,11 +454,11 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
       ),
     )
 
-  const joinStanza = (gid: string) =>
+  const joinStanza = (gid: string, since?: string) =>
     xml(
       'presence',
       { to: `${groupAddress(gid, d)}/${current?.user ?? ''}` },
-      xml('x', { xmlns: NS_MUC }, xml('history', { maxstanzas: '0' })),
+      xml('x', { xmlns: NS_MUC }, xml('history', since ? { since } : { maxstanzas: '0' })),
     )
 
   async function roomName(gid: string): Promise<string> {
@@ -520,6 +526,7 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
       online = false
       attempts = 0
       everOpened = false
+      lostAt = null
       roster.clear()
       available.clear()
       groups = []
