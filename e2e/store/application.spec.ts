@@ -86,6 +86,17 @@ test('a new application lands on the audit page as "待审核"', async ({ page, 
   expect(await stackRoutes(page)).toEqual(['pages/account/auditPage'])
 })
 
+test('the empty door-photo slot shows its whole drawing, not a cropped strip of it', async ({
+  page,
+  sandbox,
+}) => {
+  await signInTo(page, sandbox, '13830000002', '/pages/account/qidOpen?new=1')
+  const slot = top(page).locator('[aria-label="门头照"] img')
+  await expect(slot).toHaveAttribute('src', /caram\.svg/)
+  // The slot is far wider than tall: covering it would cut the drawing's top and bottom off.
+  expect(await slot.evaluate((img) => getComputedStyle(img).objectFit)).toBe('contain')
+})
+
 test('update mode shows the stored discount as 9.2', async ({ page, sandbox }) => {
   await signInTo(page, sandbox, '13830000003', '/pages/account/login')
   await expect(top(page).locator('.audit__state')).toHaveText('审核失败')
