@@ -124,6 +124,14 @@ describe('goods editor', () => {
     expect(body).not.toHaveProperty('price')
   })
 
+  it('opened to edit with no goods item handed over (a reload) goes to the menu page instead of an empty editor', async () => {
+    await open('/pages/orderManage/newCommodity?edit=1')
+    // The menu page sends a store without dine-in ordering on: only the editor's leaving matters here.
+    expect(routes(app)).not.toContain('pages/orderManage/newCommodity')
+    expect(app.platform.dialogs.pendingModals).toEqual([])
+    expect(app.platform.http.sent(SAVE)).toEqual([])
+  })
+
   it('asks before leaving with unsaved edits, and stays on cancel', async () => {
     await open('/pages/orderManage/newCommodity')
     void app.runtime.pressBack()
