@@ -89,6 +89,19 @@ describe('dining tables', () => {
     expect(lastToast()!).toMatchObject({ options: { title: '请先选中可清桌的桌号' } })
   })
 
+  it('Enter in the table name adds it as "新增桌子" does', async () => {
+    await open()
+    await tap(app, '新增')
+    app.platform.http.ok('buffet/merchant/buffet/create', null)
+    type(app, '桌子名称', 'C9')
+    app.root.querySelector<HTMLInputElement>('input[placeholder="桌子名称"]')!.form!.requestSubmit()
+    await settle(app)
+    expect(app.platform.http.sent('buffet/merchant/buffet/create')[0]!.data).toEqual({
+      oneTableNo: 'C9',
+      profileOnePayId: 101,
+    })
+  })
+
   it('adds a table by name without reading the list again; it has nothing to clear', async () => {
     await open()
     await tap(app, '新增')

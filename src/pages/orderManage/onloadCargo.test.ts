@@ -216,6 +216,20 @@ describe('menu management', () => {
     expect(shown(app, '管理分类')).toBe(true)
   })
 
+  it('Enter in the category name confirms as "确定" does', async () => {
+    await open()
+    await tap(app, '管理分类')
+    await tap(app, '添加分类')
+    app.platform.http.ok('buffet/merchant/buffet/createCategory', null)
+    type(app, '最多8个字', '凉菜')
+    app.root.querySelector<HTMLInputElement>('input[placeholder="最多8个字"]')!.form!.requestSubmit()
+    await settle(app)
+    expect(app.platform.http.sent('buffet/merchant/buffet/createCategory')[0]!.data).toEqual({
+      profileOnePayId: 101,
+      categoryName: '凉菜',
+    })
+  })
+
   it('category mode: back returns to the goods view; a new name is sent as the dialog closes', async () => {
     await open()
     await tap(app, '管理分类')
