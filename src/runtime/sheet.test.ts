@@ -52,3 +52,23 @@ describe('useSheet', () => {
     expect(tabBarState.visible).toBe(true)
   })
 })
+
+describe('useSheet and the back control', () => {
+  it('closes an open sheet on back and keeps the page; the next back closes the page', async () => {
+    await openTab()
+    await opened!.runtime.navigateTo('/pages/order/order')
+    await settled(opened!.runtime)
+    await opened!.runtime.navigateTo('/pages/my/clockIn')
+    await settled(opened!.runtime)
+    sheet!.open()
+    const back = () =>
+      opened!.root.querySelector<HTMLElement>('.qd-page:not([style*="display: none"]) .qd-titlebar__back')
+    back()!.click()
+    await settled(opened!.runtime)
+    expect(sheet!.show.value).toBe(false)
+    expect(opened!.runtime.stack.top!.route).toBe('pages/my/clockIn')
+    back()!.click()
+    await settled(opened!.runtime)
+    expect(opened!.runtime.stack.top!.route).not.toBe('pages/my/clockIn')
+  })
+})

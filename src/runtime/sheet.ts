@@ -4,6 +4,7 @@
 import { onScopeDispose, ref, watch, type Ref } from 'vue'
 import { hideTabBar, showTabBar, tabBarState } from './tabBar'
 import { usePageContext } from './pageContext'
+import { onBackPress } from './hooks'
 
 export interface Sheet {
   /** Bind to the popup's `v-model:show`; closing the popup by its overlay restores too. */
@@ -37,10 +38,26 @@ export function useSheet(): Sheet {
   )
   // A page that closes with its sheet open must not leave the tab bar hidden.
   onScopeDispose(restore)
+  onBackCloses(
+    () => show.value,
+    () => (show.value = false),
+  )
 
   return {
     show,
     open: () => (show.value = true),
     close: () => (show.value = false),
   }
+}
+
+/**
+ * Back while a popup, sheet or picker is up closes it, as on a phone, and keeps the page. For
+ * widgets whose popup is not a `useSheet`: call in the widget's setup.
+ */
+export function onBackCloses(isOpen: () => boolean, close: () => void): void {
+  onBackPress(() => {
+    if (!isOpen()) return false
+    close()
+    return true
+  })
 }

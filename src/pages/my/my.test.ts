@@ -321,6 +321,18 @@ describe('Mine tab: branch switch', () => {
     expect(app.runtime.topContext()!.view.pullDownEnabled).toBe(true)
   })
 
+  it('the back control closes the sheet and stays on the tab', async () => {
+    await openSheet()
+    const sheet = () =>
+      app.root.querySelector<HTMLElement>('.my-branches__row')?.closest<HTMLElement>('.van-popup')
+    expect(sheet()?.style.display).not.toBe('none')
+    await app.runtime.pressBack()
+    await settle(app, { ms: 400 })
+    expect(sheet()?.style.display ?? 'none').toBe('none')
+    expect(tabBarState.visible).toBe(true)
+    expect(app.runtime.stack.top!.route).toBe('pages/my/my')
+  })
+
   it('switches to an approved branch: its name, count 0 until its account book, its menu', async () => {
     platform.http.on(book(102), { hang: true })
     await openSheet()
