@@ -131,3 +131,25 @@ test('buys a payment speaker and finds it among the purchases, its invoice not y
   await expect(top(page).locator('.audio-list__row')).toHaveCount(5)
   await expect(top(page).locator('.audio-list__state').first()).toHaveText('未开发票')
 })
+
+test("the browser's back on the payment page cancels it and keeps the speaker page; paying then aborts no request", async ({
+  page,
+  sandbox,
+}) => {
+  await openAbout(page, sandbox, '13850000001')
+  await top(page).getByText('购买收款喇叭').tap()
+  await top(page).getByText('确认支付').tap()
+  await expect(paymentPage(page).getByText('支付失败')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('iframe.qd-payment-frame')).toHaveCount(0)
+  await expect(page.locator('.van-toast:visible')).toContainText('用户中途取消支付操作')
+  await expect(title(page)).toHaveText('购买收款喇叭')
+  await expect(page).toHaveURL(/#\/pages\/setting\/purchaseTrumpet$/)
+
+  const failed: string[] = []
+  page.on('requestfailed', (r) => failed.push(r.url()))
+  await top(page).getByText('确认支付').tap()
+  await paymentPage(page).getByText('确认支付').tap()
+  await expect(top(page).getByText('支付成功')).toBeVisible()
+  expect(failed).toEqual([])
+})

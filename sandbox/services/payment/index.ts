@@ -63,8 +63,9 @@ const answer = (ok, errMsg) => parent.postMessage({ kind: 'qd-payment', provider
 async function choose(choice, errMsg) {
   if (choice !== 'pay') return answer(false, errMsg || texts[choice])
   const reply = await fetch('complete', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ provider, orderInfo }) })
-  if (reply.ok) answer(true, '')
-  else answer(false, (await reply.json()).errMsg)
+  // Read to the end before answering: the app removes this frame, which would abort the reply.
+  const body = await reply.json().catch(() => ({}))
+  answer(reply.ok, reply.ok ? '' : String(body.errMsg ?? ''))
 }
 for (const id of ['pay', 'fail', 'cancel', 'cancel-zh']) document.getElementById(id).onclick = () => choose(id)
 const preset = ${JSON.stringify(preset ?? null)}

@@ -132,6 +132,24 @@ describe('certification fee page', () => {
     expect(routes(app).at(-1)).toBe('pages/account/payOk')
   })
 
+  it.each(['/pages/account/pay', '/pages/setting/purchaseTrumpet'])(
+    '%s stays while its payment is open: back ends the payment, not the page',
+    async (url) => {
+      await open(url, url.endsWith('pay') ? OPTIONS : [OPTIONS[0]])
+      app.platform.http.ok(PREPARE, { wxpayApp: WX, outTradeNo: 'QD5' })
+      const end = app.platform.payment.holdNext()
+      await tap(app, '确认支付')
+      await app.runtime.pressBack()
+      await settle(app)
+      expect(routes(app).at(-1)).toBe(url.slice(1))
+      end({ ok: false, errMsg: '用户中途取消支付操作' })
+      await settle(app)
+      await app.runtime.pressBack()
+      await settle(app)
+      expect(routes(app)).toEqual(['pages/my/my', 'pages/setting/qidouAgreement'])
+    },
+  )
+
   it('says so, and prepares nothing, in a build without payment', async () => {
     await open('/pages/account/pay')
     app.platform.payment.available = false

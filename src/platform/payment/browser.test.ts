@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createBrowserPayment, NO_PAYMENT_TEXT } from './browser'
+import { BACK_CANCEL_TEXT, createBrowserPayment, NO_PAYMENT_TEXT } from './browser'
 
 const frame = () => document.querySelector<HTMLIFrameElement>('iframe.qd-payment-frame')
 const post = (data: unknown, origin = location.origin, source = frame()?.contentWindow ?? null) =>
@@ -31,6 +31,15 @@ describe('browser payment', () => {
     post(cancel)
     await Promise.resolve()
     expect(outcome).toEqual({ ok: false, errMsg: 'User canceled' })
+    expect(frame()).toBeNull()
+  })
+
+  it("ends as a cancel with the browser's back, and closes its page", async () => {
+    const payment = createBrowserPayment('/payment/pay')
+    const outcome = payment.requestPayment('alipay', 'x')
+    expect(frame()).not.toBeNull()
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    expect(await outcome).toEqual({ ok: false, errMsg: BACK_CANCEL_TEXT })
     expect(frame()).toBeNull()
   })
 

@@ -21,6 +21,8 @@ const isPaymentMessage = (data: unknown): data is PaymentMessage => {
 }
 
 export const NO_PAYMENT_TEXT = '当前版本不支持在线支付'
+/** What a payment left with the browser's back ends with: the providers' own cancel text. */
+export const BACK_CANCEL_TEXT = '用户中途取消支付操作'
 
 /**
  * A browser has no payment apps. The provider's payment page is shown over the app in a frame and
@@ -42,14 +44,22 @@ export function createBrowserPayment(paymentUrl = settings.paymentUrl): Platform
       frame.src = address.href
       frame.style.cssText =
         'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:3000;background:#fff'
+      const end = (outcome: PaymentOutcome) => {
+        removeEventListener('message', onMessage)
+        removeEventListener('popstate', onBack)
+        frame.remove()
+        resolve(outcome)
+      }
       const onMessage = (event: MessageEvent) => {
         if (event.origin !== address.origin || event.source !== frame.contentWindow) return
         if (!isPaymentMessage(event.data) || event.data.provider !== provider) return
-        removeEventListener('message', onMessage)
-        frame.remove()
-        resolve(event.data.ok ? { ok: true } : { ok: false, errMsg: event.data.errMsg })
+        end(event.data.ok ? { ok: true } : { ok: false, errMsg: event.data.errMsg })
       }
+      // The browser's back while the payment page is up leaves it as backing out of a payment app
+      // does: a cancel. Otherwise the frame would stay over whatever page the back led to.
+      const onBack = () => end({ ok: false, errMsg: BACK_CANCEL_TEXT })
       addEventListener('message', onMessage)
+      addEventListener('popstate', onBack)
       document.body.appendChild(frame)
     })
   }
