@@ -63,3 +63,21 @@ test.describe('a gas station', () => {
     await expect(page.getByText('7号油枪 98#')).toHaveCount(0)
   })
 })
+
+test.describe('the back control over a question', () => {
+  test('closes the question and keeps the form; the next back leaves it', async ({ page, sandbox }) => {
+    await openMine(page, sandbox, '13820000001')
+    await page.getByText('油枪管理', { exact: true }).click()
+    await page.getByText('1号油枪 92#').click()
+    await expect(title(page)).toHaveText('修改油枪')
+    await page.getByRole('button', { name: '删除' }).click()
+    const question = page.locator('.qd-modal')
+    await expect(question).toContainText('确定删除?')
+    await page.goBack()
+    await expect(question).toBeHidden()
+    await expect(title(page)).toHaveText('修改油枪')
+    await page.goBack()
+    await expect(title(page)).toHaveText('油枪管理')
+    await expect(page.getByText('1号油枪 92#')).toBeVisible()
+  })
+})

@@ -184,6 +184,8 @@ export function createRuntime(options: RuntimeOptions) {
    * the stack nothing closes: the app stays where it is, as it does when a handler keeps the page.
    */
   async function pressBack(count = 1): Promise<void> {
+    // A modal on screen takes the back first, as a phone's dialog does: it closes, the page stays.
+    if (usePlatform().dialogs.dismissModal()) return run(() => history.settle())
     const top = ctxOf(stack.top)
     const kept = top ? await top.keepsBack() : true
     await run(async () => {

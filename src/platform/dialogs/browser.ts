@@ -8,12 +8,16 @@ import type { PlatformDialogs } from './types'
  * soon as the chunk is there, in order with the other calls.
  */
 export function createBrowserDialogs(): PlatformDialogs {
-  return lazyFacility(() => import('./vant').then((m) => m.createVantDialogs()), {
+  // No modal can be up before the chunk is there, so until then there is none to dismiss.
+  let loaded: PlatformDialogs | undefined
+  const load = () => import('./vant').then((m) => (loaded = m.createVantDialogs()))
+  return lazyFacility(load, {
     showToast: 'queue',
     hideToast: 'queue',
     showModal: 'call',
     showLoading: 'queue',
     hideLoading: 'queue',
     showNativeToast: 'queue',
+    dismissModal: { now: () => loaded?.dismissModal() ?? false },
   })
 }

@@ -57,6 +57,11 @@ export function createFakeDialogs(): FakeDialogs {
         pendingModals.push({ options, answer: resolve })
       })
     },
+    dismissModal() {
+      const open = pendingModals.pop()
+      open?.answer(false)
+      return open !== undefined
+    },
     showLoading(options) {
       calls.push({ kind: 'loading', options })
       overlay = { kind: 'loading', title: options.title }

@@ -32,6 +32,12 @@ export interface PlatformDialogs {
   hideToast(): void
   /** Resolves true when confirmed, false otherwise; never rejects. */
   showModal(options: ModalOptions): Promise<boolean>
+  /**
+   * Closes the modal now open as if it were cancelled (its `showModal` resolves false): the back
+   * control answers an open modal before it reaches the page.
+   * @returns whether a modal was open
+   */
+  dismissModal(): boolean
   showLoading(options: LoadingOptions): void
   hideLoading(): void
   /** The system's own short message at the bottom of the screen. */

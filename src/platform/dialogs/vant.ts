@@ -1,4 +1,4 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { PlatformDialogs } from './types'
@@ -6,6 +6,8 @@ import type { PlatformDialogs } from './types'
 // Toasts, modals and the loading mask drawn with Vant's; a chunk of its own (see ./browser.ts).
 
 export function createVantDialogs(): PlatformDialogs {
+  // The answer of the modal on screen; Vant shows one at a time.
+  let answerOpen: ((confirmed: boolean) => void) | null = null
   return {
     showToast({ title, icon = 'success', mask = false, duration = 1500 }) {
       showToast({
@@ -33,13 +35,24 @@ export function createVantDialogs(): PlatformDialogs {
         // saving?"), which the same back must not close the moment it opens.
         closeOnPopstate: false,
       }
-      try {
-        if (showCancel) await showConfirmDialog(options)
-        else await showDialog(options)
-        return true
-      } catch {
-        return false
-      }
+      return new Promise<boolean>((resolve) => {
+        const answer = (confirmed: boolean) => {
+          if (answerOpen === answer) answerOpen = null
+          resolve(confirmed)
+        }
+        answerOpen = answer
+        ;(showCancel ? showConfirmDialog(options) : showDialog(options)).then(
+          () => answer(true),
+          () => answer(false),
+        )
+      })
+    },
+    dismissModal() {
+      const answer = answerOpen
+      if (!answer) return false
+      closeDialog()
+      answer(false)
+      return true
     },
     showLoading({ title, mask = false }) {
       showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'qd-loading' })
