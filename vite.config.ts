@@ -39,6 +39,9 @@ export default defineConfig({
     rolldownOptions: { output: { codeSplitting: { groups: chunks.groups } } },
   },
   test: {
+    // A page test's first case pays for compiling its page on first import; on a busy machine that
+    // alone can pass the 5 s default.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
