@@ -69,6 +69,21 @@ describe('Chat tab', () => {
     expect(app.text()).toContain('我的好友')
   })
 
+  it('looks up no profile for a group conversation', async () => {
+    const platform = await open({
+      [`rendered_g100${ME}`]: [
+        message('群消息', {
+          username: 'g100',
+          chatType: 'groupchat',
+          groupName: '老客群',
+          info: { to: 'g100' },
+        }),
+      ],
+    })
+    expect(rowTexts().map((r) => r.name)).toEqual(['老客群'])
+    expect(platform.http.sent(AVATARS)).toHaveLength(0)
+  })
+
   it('opens the room with the conversation record, and offers no report on a long press', async () => {
     await open({ [`13900000001${ME}`]: [message('在吗', { username: '13900000001' })] }, [
       { mobile: '13900000001', nickname: '小王', avatar: 'https://x/a.png' },

@@ -3,7 +3,7 @@
 import { usePlatform } from '../../../platform'
 import { getStorageSync, setStorageSync } from '../../../utils/storage'
 import { getInfo, peerOf, type MemberProfile } from '../../../components/chat/messaging'
-import { buildConversations, type ChatMessage, type ConversationSummary } from './conversations'
+import { buildConversations, isGroupRow, type ChatMessage, type ConversationSummary } from './conversations'
 
 const readMembers = (): MemberProfile[] => {
   const value = getStorageSync<MemberProfile[]>('member')
@@ -35,7 +35,9 @@ export async function loadRows(myName: string): Promise<ConversationSummary[] | 
   }
   if (!rows.length) return rows
   const cached = byMobile(readMembers())
-  const missing = [...new Set(rows.map((r) => String(r.username ?? '')).filter((u) => u && !cached.has(u)))]
+  // A group has no profile to look up: asking for its id would find nothing, at every rebuild.
+  const peers = rows.filter((r) => !isGroupRow(r))
+  const missing = [...new Set(peers.map((r) => String(r.username ?? '')).filter((u) => u && !cached.has(u)))]
   if (missing.length) {
     let found: (MemberProfile | undefined)[]
     try {
@@ -53,7 +55,7 @@ export async function loadRows(myName: string): Promise<ConversationSummary[] | 
   }
   const members = byMobile(readMembers())
   return rows.map((row) => {
-    const profile = members.get(String(row.username ?? ''))
+    const profile = isGroupRow(row) ? undefined : members.get(String(row.username ?? ''))
     return profile ? { ...row, ...profile, key: row.key, time: row.time, dateTimeNum: row.dateTimeNum } : row
   })
 }
