@@ -80,6 +80,15 @@ describe('invoice request', () => {
     expect(urls(app)).toEqual(['pages/setting/invoiceOk'])
   })
 
+  it('Enter in a field goes on as "提交开票" does', async () => {
+    await open('/pages/setting/invoice')
+    type(app, '请填写个人名称', '王小甜')
+    type(app, '请输入有效的电子邮箱', 'w@example.com')
+    field(app, '请输入有效的电子邮箱')!.form!.requestSubmit()
+    await settle(app)
+    expect(popup()).not.toBeNull()
+  })
+
   it('a speaker invoice carries its order number and leaves the fee flag alone', async () => {
     await open('/pages/setting/invoice?type=audio&orderSn=QD1', () =>
       app.platform.http.ok(CONTENT, { content: '栖豆商家收款音箱' }),
