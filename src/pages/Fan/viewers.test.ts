@@ -28,6 +28,17 @@ async function view(
   await settle(app)
 }
 
+describe('viewers opened at their address', () => {
+  it.each(['/pages/Fan/FanDetail', '/pages/Fan/FanDetailApp', '/pages/Fan/FanDetailApp?preview=1'])(
+    '%s with no post handed over (a reload) goes to the fans home instead of a blank viewer',
+    async (route) => {
+      await view(route, {})
+      expect(routes(app).at(-1)).toBe('pages/Fan/MyFan')
+      expect(routes(app).join()).not.toContain('FanDetail')
+    },
+  )
+})
+
 describe('picture viewer', () => {
   it('shows the route title until the post time 10 ms later; likes through the client and flips on success', async () => {
     const post = moment({
