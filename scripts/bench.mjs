@@ -17,7 +17,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { findChromium } from './chromium.mjs'
-import { buildSandbox } from './sandbox-build.mjs'
+import { sandboxBuildArgs, vite } from './sandbox-build.mjs'
 
 const { values } = parseArgs({
   options: { runs: { type: 'string', default: '5' }, port: { type: 'string', default: '8813' } },
@@ -36,7 +36,15 @@ if (!chromePath) {
 }
 
 console.log('building the app (sandbox build) and the reference page...')
-await buildSandbox(appDist, { quiet: true })
+// The sandbox build into a folder of the bench's own, beside any other build running.
+await new Promise((resolve, reject) => {
+  const child = spawn(vite, [...sandboxBuildArgs(appDist), '--bypass-lock', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  child.on('error', reject)
+  child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`the build failed (exit ${code})`))))
+})
 await build({
   root: fileURLToPath(new URL('bench-reference', import.meta.url)),
   configFile: false,
@@ -61,8 +69,15 @@ const chrome = await chromeLauncher.launch({
 })
 try {
   servers.push(await serve(appDist, appPort), await serve(referenceDist, referencePort))
-  const app = await measure(`http://127.0.0.1:${appPort}/`)
-  const reference = await measure(`http://127.0.0.1:${referencePort}/`)
+  // The two pages take turns, so that both meet the same load on the machine.
+  const appSamples = []
+  const referenceSamples = []
+  for (let i = 0; i < runs; i++) {
+    appSamples.push(await sample(`http://127.0.0.1:${appPort}/`))
+    referenceSamples.push(await sample(`http://127.0.0.1:${referencePort}/`))
+  }
+  const app = medians(appSamples)
+  const reference = medians(referenceSamples)
   print('sign-in page', app)
   print('reference page', reference)
   console.log(
@@ -97,34 +112,35 @@ async function serve(dist, port) {
   throw new Error(`the sandbox on ${port} did not answer`)
 }
 
-/** Lighthouse's mobile performance run, `runs` times; the median of each figure. */
-async function measure(url) {
-  const samples = []
-  for (let i = 0; i < runs; i++) {
-    const { lhr } = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    })
-    if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`)
-    // data: addresses (the first screen's inline pictures) are no requests.
-    const requests = lhr.audits['network-requests'].details.items.filter((r) => !r.url.startsWith('data:'))
-    // The first screen's share: the requests started before its largest paint (as seen in the
-    // unthrottled run); what the app fetches after that is counted in the totals only.
-    const painted = lhr.audits.metrics.details.items[0].observedLargestContentfulPaint
-    const first = requests.filter((r) => r.rendererStartTime < painted)
-    const sum = (list) => list.reduce((total, r) => total + (r.transferSize ?? 0), 0)
-    samples.push({
-      score: Math.round(lhr.categories.performance.score * 100),
-      fcp: lhr.audits['first-contentful-paint'].numericValue,
-      lcp: lhr.audits['largest-contentful-paint'].numericValue,
-      bytes: sum(requests),
-      requests: requests.length,
-      firstBytes: sum(first),
-      firstRequests: first.length,
-    })
+/** One Lighthouse mobile performance run of the page. */
+async function sample(url) {
+  const { lhr } = await lighthouse(url, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  })
+  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`)
+  // data: addresses (the first screen's inline pictures) are no requests.
+  const requests = lhr.audits['network-requests'].details.items.filter((r) => !r.url.startsWith('data:'))
+  // The first screen's share: the requests started before its largest paint (as seen in the
+  // unthrottled run); what the app fetches after that is counted in the totals only.
+  const painted = lhr.audits.metrics.details.items[0].observedLargestContentfulPaint
+  const first = requests.filter((r) => r.rendererStartTime < painted)
+  const sum = (list) => list.reduce((total, r) => total + (r.transferSize ?? 0), 0)
+  return {
+    score: Math.round(lhr.categories.performance.score * 100),
+    fcp: lhr.audits['first-contentful-paint'].numericValue,
+    lcp: lhr.audits['largest-contentful-paint'].numericValue,
+    bytes: sum(requests),
+    requests: requests.length,
+    firstBytes: sum(first),
+    firstRequests: first.length,
   }
+}
+
+/** The median of each figure over the runs. */
+function medians(samples) {
   const median = (key) => {
     const sorted = samples.map((s) => s[key]).sort((a, b) => a - b)
     return sorted[Math.floor(sorted.length / 2)]
