@@ -132,6 +132,16 @@ describe('account cancellation', () => {
     expect(routes(app)).toEqual(['pages/account/login'])
   })
 
+  it('Enter in the code field goes on as "确定注销" does', async () => {
+    await open()
+    type(app, '本账户手机号码', '13850000005')
+    typeCode('123456')
+    app.platform.http.fail(APPLY, 500, '验证码错误', { times: 1 })
+    codeInput().form!.requestSubmit()
+    await settle(app)
+    expect(app.platform.http.sent(APPLY)[0]!.data).toMatchObject({ mobile: '13850000005', code: '123456' })
+  })
+
   it('sends a six-digit code with an empty number field, for the service to refuse', async () => {
     await open()
     typeCode('123456')

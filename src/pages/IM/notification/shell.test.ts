@@ -161,6 +161,21 @@ describe('the messaging shell', () => {
     expect(platform.storage.get('myUsername')).toBe(stored)
   })
 
+  it('registration: Enter in the password field registers as "注册" does', async () => {
+    await start('/pages/IM/register/register')
+    for (const [placeholder, value] of [
+      ['用户ID（字母或数字)', 'abc02'],
+      ['用户密码', 'pw'],
+    ]) {
+      const input = app.root.querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)!
+      input.value = value!
+      input.dispatchEvent(new Event('input'))
+    }
+    app.root.querySelector<HTMLInputElement>('[placeholder="用户密码"]')!.form!.requestSubmit()
+    await settle(app)
+    expect(platform.chat.sent('registerUser')).toMatchObject([{ username: 'abc02', password: 'pw' }])
+  })
+
   it('settings: "99+" unread, cancelling the logout keeps the chat, confirming closes only the chat', async () => {
     globalData.unReadMessageNum = 150
     await start('/pages/IM/setting/setting')
