@@ -62,6 +62,14 @@ describe('dining tables', () => {
     expect(app.platform.http.sent(SAVE)[0]!.data).toMatchObject({ tip: true, coverCharge: '3' })
   })
 
+  it('Enter in a tea fee field saves as "保存设置" does', async () => {
+    await open({ tip: true, coverCharge: '2', teaMemo: '茶包', hand: true })
+    type(app, '请填写茶位费', '3')
+    app.root.querySelector<HTMLInputElement>('input[placeholder="请填写茶位费"]')!.form!.requestSubmit()
+    await settle(app)
+    expect(app.platform.http.sent(SAVE)[0]!.data).toMatchObject({ tip: true, coverCharge: '3' })
+  })
+
   it('marks one table at a time, several in multi-select, and clears only a seated table', async () => {
     await open()
     await tap(app, tile('A1'))

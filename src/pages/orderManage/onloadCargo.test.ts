@@ -162,6 +162,14 @@ describe('menu management', () => {
     })
   })
 
+  it('Enter in a delivery field saves as "保存设置" does', async () => {
+    await open()
+    type(app, '必填，例如5', '7')
+    app.root.querySelector<HTMLInputElement>('input[placeholder="必填，例如5"]')!.form!.requestSubmit()
+    await settle(app)
+    expect(app.platform.http.sent(SAVE).at(-1)!.data).toMatchObject({ fullDistance: '7', logistic: true })
+  })
+
   it('puts on sale at once, takes off sale after asking, and reads the menu after each', async () => {
     await open()
     const reads = app.platform.http.sent(GOODS).length

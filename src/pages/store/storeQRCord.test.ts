@@ -53,6 +53,14 @@ describe('table QR code batch', () => {
     expect(app.platform.http.sent(CREATE)).toHaveLength(0)
   })
 
+  it('Enter in a field checks and starts as the button does', async () => {
+    await open()
+    fill('大厅', '5', '3')
+    app.root.querySelector<HTMLInputElement>('input[placeholder="如: 20"]')!.form!.requestSubmit()
+    await settle(app)
+    expect(app.platform.dialogs.toasts.at(-1)).toBe('结束桌号不能比起始桌号小')
+  })
+
   it('runs one table: create, the ring every 625 ms, fetch after 2.5 s, save, and the summary', async () => {
     await open()
     expect(ring()).toBe('暂无\n生成二维码')
