@@ -38,7 +38,6 @@ interface ChunkLike {
   fileName: string
   facadeModuleId: string | null
   imports: string[]
-  modules: Record<string, unknown>
   viteMetadata?: { importedCss: Set<string> }
 }
 
@@ -59,10 +58,7 @@ export function entryPagePreload(entryPage: string): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return html
         const chunks = Object.values(ctx.bundle).filter((c): c is ChunkLike & typeof c => c.type === 'chunk')
-        // The chunk that holds the page's code: its own, or (when the entry imports the page) a
-        // chunk the entry loads anyway; never the re-exporting facade the page table imports.
-        const isPage = (id: string) => id.split('?')[0]!.endsWith(`/src/${entryPage}.vue`)
-        const page = chunks.find((c) => Object.keys(c.modules).some(isPage))
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${entryPage}.vue`))
         if (!page) throw new Error(`entry page preload: no chunk for src/${entryPage}.vue`)
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         const scripts: string[] = []
