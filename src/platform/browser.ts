@@ -13,6 +13,7 @@ import { createBrowserHistory } from './history/browser'
 import { createBrowserChat } from './chat/browser'
 import { createBrowserVibration } from './vibration/browser'
 import { createBrowserNetwork } from './network/browser'
+import { createBrowserPayment } from './payment/browser'
 import { lazyFacility } from './lazy'
 import { settings } from '../settings'
 import type { Platform } from './index'
@@ -26,8 +27,8 @@ export interface BrowserPlatformOptions {
 }
 
 /**
- * The browser's facilities. Those the first screen does not use (choosers, scanner, sign-in and
- * payment frames, conference, album...) are chunks of their own, fetched at their first use.
+ * The browser's facilities. Those the first screen does not use (choosers, scanner, sign-in
+ * frame, conference, album...) are chunks of their own, fetched at their first use.
  */
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const http = createBrowserHttp()
@@ -81,11 +82,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
         upload: 'call',
       },
     ),
-    payment: lazyFacility(() => import('./payment/browser').then((m) => m.createBrowserPayment()), {
-      // The facility's own rule: payments are offered when the build has a payment page.
-      available: { now: Boolean(settings.paymentUrl) },
-      requestPayment: 'call',
-    }),
+    payment: createBrowserPayment(),
     conference: lazyFacility(() => import('./conference/browser').then((m) => m.createBrowserConference()), {
       on: 'listen',
       create: 'call',
