@@ -3,6 +3,8 @@
 
 import { usePlatform } from '@/platform'
 import type { PaymentProvider } from '@/platform'
+import type { Ref } from 'vue'
+import { onBackPress } from '@/runtime/hooks'
 import { navigateTo, reLaunch } from '@/runtime/navigation'
 import { useStore } from '@/store'
 
@@ -52,6 +54,15 @@ export function orderInfoOf(prepared: PreparedPayment, wechat: boolean): string 
 /** Only a cancel is worth a word: WeChat says "User canceled", either may say it in Chinese. */
 export function isCancelled(errMsg: string, wechat: boolean): boolean {
   return (wechat && errMsg.includes('User canceled')) || errMsg.includes(CANCEL_TEXT)
+}
+
+/** Back while `paying` leaves the open payment (a cancel), not the page; taken in a page's setup. */
+export function keepWhilePaying(paying: Ref<boolean>): void {
+  onBackPress(() => {
+    if (!paying.value) return false
+    usePlatform().payment.abandon()
+    return true
+  })
 }
 
 /**

@@ -34,11 +34,15 @@ describe('browser payment', () => {
     expect(frame()).toBeNull()
   })
 
-  it("ends as a cancel with the browser's back, and closes its page", async () => {
+  it('ends as a cancel when abandoned, and closes its page; an abandon with none open does nothing', async () => {
     const payment = createBrowserPayment('/payment/pay')
+    payment.abandon()
     const outcome = payment.requestPayment('alipay', 'x')
     expect(frame()).not.toBeNull()
+    // The app's own history moves are not the merchant backing out.
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    expect(frame()).not.toBeNull()
+    payment.abandon()
     expect(await outcome).toEqual({ ok: false, errMsg: BACK_CANCEL_TEXT })
     expect(frame()).toBeNull()
   })

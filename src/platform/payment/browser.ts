@@ -21,7 +21,7 @@ const isPaymentMessage = (data: unknown): data is PaymentMessage => {
 }
 
 export const NO_PAYMENT_TEXT = '当前版本不支持在线支付'
-/** What a payment left with the browser's back ends with: the providers' own cancel text. */
+/** What an abandoned payment ends with: the providers' own cancel text. */
 export const BACK_CANCEL_TEXT = '用户中途取消支付操作'
 
 /**
@@ -31,6 +31,7 @@ export const BACK_CANCEL_TEXT = '用户中途取消支付操作'
  * no payment is offered.
  */
 export function createBrowserPayment(paymentUrl = settings.paymentUrl): PlatformPayment {
+  let abandonOpen: (() => void) | null = null
   function pay(provider: PaymentProvider, orderInfo: string): Promise<PaymentOutcome> {
     return new Promise((resolve) => {
       const address = new URL(paymentUrl, location.href)
@@ -46,20 +47,20 @@ export function createBrowserPayment(paymentUrl = settings.paymentUrl): Platform
         'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:3000;background:#fff'
       const end = (outcome: PaymentOutcome) => {
         removeEventListener('message', onMessage)
-        removeEventListener('popstate', onBack)
         frame.remove()
+        if (abandonOpen === abandon) abandonOpen = null
         resolve(outcome)
       }
+      // Backing out leaves the payment as backing out of a payment app does: a cancel. Otherwise the
+      // frame would stay over whatever page the back led to.
+      const abandon = () => end({ ok: false, errMsg: BACK_CANCEL_TEXT })
+      abandonOpen = abandon
       const onMessage = (event: MessageEvent) => {
         if (event.origin !== address.origin || event.source !== frame.contentWindow) return
         if (!isPaymentMessage(event.data) || event.data.provider !== provider) return
         end(event.data.ok ? { ok: true } : { ok: false, errMsg: event.data.errMsg })
       }
-      // The browser's back while the payment page is up leaves it as backing out of a payment app
-      // does: a cancel. Otherwise the frame would stay over whatever page the back led to.
-      const onBack = () => end({ ok: false, errMsg: BACK_CANCEL_TEXT })
       addEventListener('message', onMessage)
-      addEventListener('popstate', onBack)
       document.body.appendChild(frame)
     })
   }
@@ -70,5 +71,6 @@ export function createBrowserPayment(paymentUrl = settings.paymentUrl): Platform
       if (!paymentUrl) return Promise.resolve({ ok: false, errMsg: NO_PAYMENT_TEXT })
       return pay(provider, orderInfo)
     },
+    abandon: () => abandonOpen?.(),
   }
 }

@@ -13,4 +13,9 @@ export interface PlatformPayment {
   /** Whether this build can take a payment at all. */
   readonly available: boolean
   requestPayment(provider: PaymentProvider, orderInfo: string): Promise<PaymentOutcome>
+  /**
+   * The merchant backed out of the open payment (the browser's or the title bar's back): it ends as a
+   * cancel. Nothing happens when no payment is open.
+   */
+  abandon(): void
 }
