@@ -88,6 +88,13 @@ describe('creating a group', () => {
     expect(app.runtime.stack.top!.query).toEqual({ myName: ME })
   })
 
+  it('Enter in the name creates as "创建" does', async () => {
+    input('群名称', '新群')
+    app.root.querySelector<HTMLInputElement>('[placeholder="群名称"]')!.form!.requestSubmit()
+    await settle(app)
+    expect(platform.chat.sent('createGroup')).toMatchObject([{ groupname: '新群' }])
+  })
+
   it('shows the service refusal as is', async () => {
     input('群名称', '新群')
     platform.chat.script('createGroup', failure('群组数量已达上限'))
