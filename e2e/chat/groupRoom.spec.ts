@@ -20,6 +20,10 @@ async function signIn(page: Page) {
   await expect(page.locator('.my-header')).toBeVisible({ timeout: 10_000 })
 }
 
+// Message ids of the members' messages: one each, also for two sent in the same millisecond.
+const RUN = Date.now()
+let said = 0
+
 /** A member comes into the group's room under `nick` and waits until the merchant is in it too. */
 async function member(baseURL: string | undefined, n: number, nick = `1390000000${n}`) {
   const c = await connectCustomer(
@@ -40,7 +44,7 @@ async function member(baseURL: string | undefined, n: number, nick = `1390000000
     c,
     say: (body: string) =>
       c.send(
-        xml('message', { to: ROOM, type: 'groupchat', id: `g-${n}-${Date.now()}` }, xml('body', {}, body)),
+        xml('message', { to: ROOM, type: 'groupchat', id: `g-${n}-${RUN}-${++said}` }, xml('body', {}, body)),
       ),
     heard: (match: (body: string) => boolean) =>
       c.waitForMessage(
