@@ -113,6 +113,15 @@ describe('own statistics pages', () => {
   const heads = () => $('.qd-page .stats-group__head').map((h) => h.textContent!.replace(/\s+/g, ' ').trim())
   const lines = () => $('.qd-page .stats-group__entry').map((h) => [...h.children].map((c) => c.textContent))
 
+  it('new-version bargain: the store goes as the provision and the activity as the goods', async () => {
+    const PATH = 'store//merchant/haggleOrder/haggleOrderIncomeStatistics'
+    await open('/pages/order/newDetailKill?id=3', (http) =>
+      http.ok(PATH, { haggleCount: 2, exchangeCount: 1 }),
+    )
+    expect(sent(PATH)[0]).toMatchObject({ provisionId: 101, goodsId: '3' })
+    expect(totals()).toMatchObject({ 兑换成功: '1' })
+  })
+
   it('set meal: income line (0 when missing) over the widget titled "购买详情"; the range goes alone', async () => {
     const PATH = 'pay/merchant/comboOrderTicket/getDetailList/5'
     await open('/pages/order/detailBuy?id=5', (http) => http.ok(PATH, { successCount: 2, exchangeCount: 1 }))
