@@ -1,5 +1,5 @@
 // The dine-in ordering records as the server sends them, and the rules that several pages share:
-// the application state, the display specification of a goods item, the edit hand-over.
+// the application state, the size a goods item shows first, the edit hand-over.
 
 import { sameId } from '../../store'
 

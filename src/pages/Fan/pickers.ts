@@ -1,17 +1,17 @@
 // The goods picker's reading of the dine-in menu: one choice across every category, and the
-// specification whose price a goods item with sizes shows.
+// size whose price a goods item with sizes shows.
 
 import type { BuffetGoods, GoodsCategory, GoodsSpec } from './types'
 
 const stockOf = (spec: GoodsSpec) => spec.currentStock
-/** A zero given as text counts as 0; a specification without a stock value counts as in stock. */
+/** A zero given as text counts as 0; a size without a stock value counts as in stock. */
 const inStock = (spec: GoodsSpec) => {
   const stock = stockOf(spec)
   if (stock === undefined || stock === null || stock === '') return true
   return Number(stock) !== 0
 }
 
-/** Marks every item unchosen and copies the shown specification onto items with sizes. */
+/** Marks every item unchosen and copies the shown size onto items with sizes. */
 export function prepareMenu(categories: GoodsCategory[]): GoodsCategory[] {
   for (const category of categories)
     for (const goods of category.goodsInfoResultList ?? []) {
