@@ -10,7 +10,7 @@ import { iconFontFile } from './scripts/build/iconFont.ts'
 import { vantWidgets } from './scripts/build/vantWidgets.ts'
 import { firstScreenPictures } from './scripts/build/inlinePictures.ts'
 
-const chunks = firstScreenChunks(appConfig.entryPage)
+const chunks = firstScreenChunks()
 
 export default defineConfig({
   plugins: [
@@ -34,8 +34,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 400,
-    // The entry's size check (scripts/entry-size.mjs) reads it; the server never serves it.
-    manifest: true,
     rolldownOptions: { output: { codeSplitting: { groups: chunks.groups } } },
   },
   test: {

@@ -1,5 +1,4 @@
-// The first screen without a waterfall: the entry page is loaded by the entry script once it runs,
-// so index.html names the page's chunk, its imports, its styles and its pictures up front.
+// The first screen without a waterfall: the entry page's code and pictures come with index.html.
 
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -36,11 +35,14 @@ export function alwaysShownPictures(vueFile: string): string[] {
 interface ChunkLike {
   type: 'chunk'
   fileName: string
-  facadeModuleId: string | null
-  imports: string[]
-  viteMetadata?: { importedCss: Set<string> }
+  moduleIds: string[]
 }
 
+/**
+ * The entry page comes in the script index.html loads (a static import: asked for any other way it
+ * would come a round trip after the entry has run), so index.html names no more than the page's
+ * pictures up front. The build stops if the entry page has left that script.
+ */
 export function entryPagePreload(entryPage: string): Plugin {
   let base = '/'
   let root = '.'
@@ -57,40 +59,24 @@ export function entryPagePreload(entryPage: string): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const chunks = Object.values(ctx.bundle).filter((c): c is ChunkLike & typeof c => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${entryPage}.vue`))
-        if (!page) throw new Error(`entry page preload: no chunk for src/${entryPage}.vue`)
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const scripts: string[] = []
-        const styles: string[] = []
-        const visit = (chunk: ChunkLike) => {
-          if (scripts.includes(chunk.fileName)) return
-          scripts.push(chunk.fileName)
-          styles.push(...(chunk.viteMetadata?.importedCss ?? []))
-          for (const name of chunk.imports) {
-            const imported = byName.get(name)
-            if (imported) visit(imported)
-          }
-        }
-        visit(page)
+        const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) =>
+          m[1]!.replace(base, ''),
+        )
+        const page = `/src/${entryPage}.vue`
+        const loaded = Object.values(ctx.bundle).some(
+          (c) =>
+            c.type === 'chunk' &&
+            scripts.includes(c.fileName) &&
+            (c as ChunkLike).moduleIds.some((id) => id.endsWith(page)),
+        )
+        if (!loaded)
+          throw new Error(`first screen: src/${entryPage}.vue is not in the script index.html loads`)
         // The small ones come inline (inlinePictures.ts).
         const pictures = alwaysShownPictures(
           readFileSync(join(root, 'src', `${entryPage}.vue`), 'utf8'),
         ).filter((href) => !inlinedFile(publicDir, href))
-        const fresh = (href: string) => !html.includes(`href="${href}"`)
-        const tags: HtmlTagDescriptor[] = [
-          ...scripts
-            .map((file) => base + file)
-            .filter(fresh)
-            .map((href) => link({ rel: 'modulepreload', crossorigin: true, href })),
-          ...[...new Set(styles)]
-            .map((file) => base + file)
-            .filter(fresh)
-            .map((href) => link({ rel: 'stylesheet', crossorigin: true, href })),
-          // The entry page's pictures are its largest paint: ask for them as early as the scripts.
-          ...pictures.map((href) => link({ rel: 'preload', as: 'image', href, fetchpriority: 'high' })),
-        ]
-        return tags
+        // The entry page's pictures are its largest paint: ask for them as early as the script.
+        return pictures.map((href) => link({ rel: 'preload', as: 'image', href, fetchpriority: 'high' }))
       },
     },
   }

@@ -5,10 +5,9 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, type App, type Component } from 'vue'
 import { installPlatform } from '../platform'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
-import { createMerchantApp } from '../appSetup'
+import { createMerchantApp, loadPage } from '../appSetup'
 import { useStore } from '../store'
 import { settings } from '../settings'
-import { loadPage } from '../pageComponents'
 import type { PageLoader, Runtime } from './navigation'
 
 export interface OpenedApp {
