@@ -3,17 +3,13 @@ import { createBrowserDialogs } from './dialogs/browser'
 import { createBrowserHttp } from './http/browser'
 import { createBrowserSecureStorage, createBrowserStorage } from './storage/browser'
 import { createBrowserSystem } from './system/browser'
-import { createBrowserUploader } from './uploader/browser'
-import { createBrowserPush } from './push/browser'
-import { createBrowserAudio } from './audio/browser'
 import { createBrowserKeyboard } from './keyboard/browser'
-import { createBrowserRecorder } from './recorder/browser'
-import { createBrowserPreview } from './preview/browser'
 import { createBrowserHistory } from './history/browser'
 import { createBrowserChat } from './chat/browser'
-import { createBrowserVibration } from './vibration/browser'
 import { createBrowserNetwork } from './network/browser'
-import { createBrowserPayment } from './payment/browser'
+import { createLazyPush } from './push/lazy'
+import { createLazyRecorder } from './recorder/lazy'
+import { createLazyUploader } from './uploader/lazy'
 import { lazyFacility } from './lazy'
 import { settings } from '../settings'
 import type { Platform } from './index'
@@ -28,7 +24,8 @@ export interface BrowserPlatformOptions {
 
 /**
  * The browser's facilities. Those the first screen does not use (choosers, scanner, sign-in
- * frame, conference, album...) are chunks of their own, fetched at their first use.
+ * frame, conference, album, recorder, push, payment, sound, preview, uploader...) are chunks of
+ * their own, fetched at their first use.
  */
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const http = createBrowserHttp()
@@ -49,9 +46,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       chooseImage: 'call',
       chooseVideo: 'call',
     }),
-    uploader: createBrowserUploader(http, options.uploadHosts),
-    push: createBrowserPush(),
-    audio: createBrowserAudio(),
+    uploader: createLazyUploader(http, options.uploadHosts),
+    push: createLazyPush(),
+    audio: lazyFacility(() => import('./audio/browser').then((m) => m.createBrowserAudio()), {
+      play: 'queue',
+      speak: 'queue',
+    }),
     scanner: lazyFacility(() => import('./scanner/browser').then((m) => m.createBrowserScanner()), {
       scanCode: 'call',
     }),
@@ -65,8 +65,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       isAppInstalled: { now: () => Boolean(settings.oauthAuthorizeUrl) },
     }),
     keyboard: createBrowserKeyboard(),
-    recorder: createBrowserRecorder(),
-    preview: createBrowserPreview(),
+    recorder: createLazyRecorder(),
+    preview: lazyFacility(() => import('./preview/browser').then((m) => m.createBrowserPreview()), {
+      previewImage: 'queue',
+    }),
     location: lazyFacility(() => import('./location/browser').then((m) => m.createBrowserLocation()), {
       chooseLocation: 'call',
     }),
@@ -75,14 +77,21 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     }),
     history: createBrowserHistory(),
     chat: createBrowserChat(),
-    vibration: createBrowserVibration(),
+    vibration: lazyFacility(() => import('./vibration/browser').then((m) => m.createBrowserVibration()), {
+      vibrateLong: 'queue',
+    }),
     postUpload: lazyFacility(
       () => import('./postUpload/browser').then((m) => m.createBrowserPostUpload(http)),
       {
         upload: 'call',
       },
     ),
-    payment: createBrowserPayment(),
+    payment: lazyFacility(() => import('./payment/browser').then((m) => m.createBrowserPayment()), {
+      // The facility's own rule: payments are offered when the build has a payment page.
+      available: { now: Boolean(settings.paymentUrl) },
+      requestPayment: { failed: (error) => ({ ok: false, errMsg: String(error) }) },
+      abandon: 'queue',
+    }),
     conference: lazyFacility(() => import('./conference/browser').then((m) => m.createBrowserConference()), {
       on: 'listen',
       create: 'call',

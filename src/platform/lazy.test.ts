@@ -76,6 +76,22 @@ describe('lazy facilities', () => {
     expect(load).toHaveBeenCalledTimes(2)
   })
 
+  it('answers a never-rejecting call whose chunk cannot be fetched with its own failure, then fetches again', async () => {
+    const impl = { pay: async (amount: number) => `paid ${amount}` }
+    const load = vi
+      .fn<() => Promise<typeof impl>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(impl)
+    const facility = lazyFacility(load, {
+      pay: { failed: (error) => `not paid: ${(error as Error).message}` },
+    })
+    expect(await facility.pay(5)).toBe('not paid: Failed to fetch dynamically imported module')
+    expect(await facility.pay(5)).toBe('paid 5')
+    // Once there, the implementation answers directly.
+    expect(await facility.pay(6)).toBe('paid 6')
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
   it('warms up: the chunk is fetched before the first use', async () => {
     const { facility, load, release, log } = sample()
     warmUp(facility)

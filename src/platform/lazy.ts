@@ -3,6 +3,8 @@
 // first use. Each method says how it waits for the chunk:
 // - 'call': returns a promise; the call waits for the chunk, then answers as the facility does
 //   (a chunk that cannot be fetched rejects the call, as a failed facility call would);
+// - `{ failed: answer }`: as 'call', for a method whose promise never rejects: a chunk that cannot
+//   be fetched answers `answer(error)` instead;
 // - 'queue': returns nothing; it runs at once once the chunk is there, before that as soon as it
 //   arrives, in the order the calls were made;
 // - 'listen': registers a listener and returns its removal, which holds before the chunk arrives;
@@ -12,7 +14,7 @@ type Fn = (...args: never[]) => unknown
 
 export type LazyWay<F> =
   | { now: F }
-  | (F extends (...args: never[]) => Promise<unknown> ? 'call' : never)
+  | (F extends (...args: never[]) => Promise<infer R> ? 'call' | { failed: (error: unknown) => R } : never)
   | (F extends Fn ? (ReturnType<F> extends void ? 'queue' : never) : never)
   | (F extends (...args: never[]) => () => void ? 'listen' : never)
 
@@ -38,8 +40,13 @@ export function lazyFacility<T extends object>(load: () => Promise<T>, shape: La
 
   const facility: Record<PropertyKey, unknown> = {}
   for (const name of Object.keys(shape) as (keyof T & string)[]) {
-    const way = shape[name] as LazyWay<unknown>
-    if (typeof way === 'object') {
+    const way = shape[name] as LazyWay<unknown> | { failed: (error: unknown) => unknown }
+    if (typeof way === 'object' && 'failed' in way) {
+      facility[name] = (...args: unknown[]) =>
+        loaded
+          ? method(loaded, name)(...args)
+          : ready().then((impl) => method(impl, name)(...args), way.failed)
+    } else if (typeof way === 'object') {
       facility[name] = way.now
     } else if (way === 'call') {
       facility[name] = (...args: unknown[]) =>

@@ -1,3 +1,4 @@
+import { show } from './viewer'
 import type { PlatformPreview } from './types'
 
 export function createBrowserPreview(): PlatformPreview {
@@ -5,7 +6,7 @@ export function createBrowserPreview(): PlatformPreview {
     previewImage({ urls, current = 0, loop = true }) {
       if (!urls.length) return
       const at = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
-      void import('./viewer').then((viewer) => viewer.show(urls, at, loop))
+      show(urls, at, loop)
     },
   }
 }

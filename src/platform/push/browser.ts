@@ -1,23 +1,14 @@
 // The browser stands in for the phone's push service with a socket to the push channel of the host
-// (the sandbox in our builds). The client id is made once per browser and kept, like a phone's.
+// (the sandbox in our builds).
 
 import { settings } from '../../settings'
+import { storedClientId } from './clientId'
 import { createListeners } from './listeners'
 import type { PlatformPush, PushMessage } from './types'
 
-const CID_KEY = 'qd.pushCid'
 const RECONNECT_MS = 3000
 /** One tag for every local notice: a new one replaces the last instead of piling up. */
 const LOCAL_NOTICE_TAG = 'qd-local-notice'
-
-function storedCid(): string {
-  let cid = localStorage.getItem(CID_KEY)
-  if (!cid) {
-    cid = crypto.randomUUID()
-    localStorage.setItem(CID_KEY, cid)
-  }
-  return cid
-}
 
 function parse(text: unknown): PushMessage | null {
   if (typeof text !== 'string') return null
@@ -29,7 +20,12 @@ function parse(text: unknown): PushMessage | null {
   }
 }
 
-export function createBrowserPush(channelUrl: string = settings.pushUrl): PlatformPush {
+export interface BrowserPush extends PlatformPush {
+  /** Opens the socket for this client id, once; it reconnects by itself when it drops. */
+  connect(cid: string): void
+}
+
+export function createBrowserPush(channelUrl: string = settings.pushUrl): BrowserPush {
   const received = createListeners()
   const clicked = createListeners()
   let socket: WebSocket | null = null
@@ -50,10 +46,9 @@ export function createBrowserPush(channelUrl: string = settings.pushUrl): Platfo
   }
 
   function clientId(): string {
-    if (!channelUrl) return ''
-    const cid = storedCid()
+    const cid = storedClientId(channelUrl)
     // The phone's service registers when asked for its id; so does our channel.
-    connect(cid)
+    if (cid) connect(cid)
     return cid
   }
 
@@ -67,6 +62,7 @@ export function createBrowserPush(channelUrl: string = settings.pushUrl): Platfo
 
   return {
     clientId,
+    connect,
     onReceive: received.add,
     onClick: clicked.add,
     createLocalNotice(text) {

@@ -1,5 +1,6 @@
 import { fileRegistry } from '../files'
-import type { PlatformRecorder, VoicePlayback, VoiceState } from './types'
+import { playClip } from './playback'
+import type { PlatformRecorder } from './types'
 
 interface Session {
   stream: MediaStream
@@ -83,44 +84,6 @@ export function createBrowserRecorder(): PlatformRecorder {
       for (const s of samples) peak = Math.max(peak, Math.abs(s - 128))
       return Math.min(1, peak / 128)
     },
-    play(url) {
-      const audio = new Audio(url)
-      let state: VoiceState = 'playing'
-      const listeners = new Set<(s: VoiceState) => void>()
-      const set = (next: VoiceState) => {
-        if (state === next) return
-        state = next
-        for (const l of [...listeners]) l(next)
-      }
-      audio.addEventListener('ended', () => set('stop'))
-      audio.addEventListener('error', () => set('stop'))
-      // A refused start (no tap on the page yet, or a clip the browser cannot play) ends the playback.
-      audio.play().catch(() => set('stop'))
-      const playback: VoicePlayback = {
-        get state() {
-          return state
-        },
-        pause() {
-          if (state !== 'playing') return
-          audio.pause()
-          set('pause')
-        },
-        resume() {
-          if (state !== 'pause') return
-          audio.play().catch(() => set('stop'))
-          set('playing')
-        },
-        stop() {
-          audio.pause()
-          audio.currentTime = 0
-          set('stop')
-        },
-        onState(listener) {
-          listeners.add(listener)
-          return () => listeners.delete(listener)
-        },
-      }
-      return playback
-    },
+    play: playClip,
   }
 }

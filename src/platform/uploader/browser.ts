@@ -1,5 +1,5 @@
 import type { PlatformHttp } from '../http/types'
-import type { PlatformUploader } from './types'
+import type { CloudUploadOptions, CloudUploadResult, PlatformUploader } from './types'
 
 export function createBrowserUploader(http: PlatformHttp, hosts: Record<string, string>): PlatformUploader {
   return {
@@ -29,5 +29,14 @@ export function createBrowserUploader(http: PlatformHttp, hosts: Record<string, 
           else ko({ status: response.status, body })
         }, ko)
     },
+  }
+}
+
+/** The same uploads, each answered by a promise: for the uploader that waits for this chunk. */
+export function createUploadSender(http: PlatformHttp, hosts: Record<string, string>) {
+  const uploader = createBrowserUploader(http, hosts)
+  return {
+    send: (options: CloudUploadOptions) =>
+      new Promise<CloudUploadResult>((resolve, reject) => uploader.upload(options, resolve, reject)),
   }
 }
