@@ -86,24 +86,28 @@ describe('update check', () => {
 })
 
 describe('launch', () => {
-  it('builds the settings first, then checks for updates, restores the store and starts messaging', async () => {
+  it('builds the settings first, then checks for updates (once its code is in), restores the store and starts messaging', async () => {
     app.unmount()
     app = await startApp({ signedIn: false, loadPage: blankPages })
     app.platform.storage.set('store', { id: 101, nickname: '栖豆咖啡' })
     app.platform.http.ok(CHECK, { update: false })
     app.platform.http.ok('pay/merchant/onePayClerk/checkShopkeeper', { isShopkeeper: 0 })
-    const { globalData } = await import('./utils/app-plus/IM/initIM')
+    const { globalData } = await import('./utils/app-plus/IM/globalData')
+    // The messaging core's code at hand, so that its start waits for the launch's 10 ms alone.
+    await import('./utils/app-plus/IM/initIM')
     const checkIsIPhoneX = vi.spyOn(globalData, 'checkIsIPhoneX')
     void launch()
     await settled()
     expect(app.platform.http.requests.map((r) => [r.path, r.data])).toEqual([
-      [CHECK, undefined],
       ['pay/merchant/onePayClerk/checkShopkeeper', { storeId: 101, profileOnePayId: 101 }],
+      // Its code comes in after the store is restored, so it goes for that store.
+      [CHECK, { profileOnePayId: 101 }],
     ])
     expect(app.store.admin).toEqual({ id: 101, nickname: '栖豆咖啡' })
     await vi.advanceTimersByTimeAsync(9)
     expect(checkIsIPhoneX).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
+    await settled()
     expect(checkIsIPhoneX).toHaveBeenCalledTimes(1)
   })
 

@@ -1,12 +1,19 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { blankPages, settled, startApp, type OpenedApp } from './runtime/testing'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { blankPages, settle, settled, startApp, type OpenedApp } from './runtime/testing'
+import { tabBarState } from './runtime/tabBar'
+import { chatClient, globalData } from './utils/app-plus/IM/globalData'
+import { resetLaunchForTests } from './utils/app-plus/IM/initIM'
 import { launch } from './launch'
+// The launch imports it when the first screen is drawn; loaded here, that import waits for no
+// file reads, only for what the test lets happen.
+import './appUpdate'
 
 const CHECK = 'pay/merchant/appVersion/checkAppUpdate'
 
 let app: OpenedApp
 beforeEach(async () => {
   vi.useFakeTimers()
+  resetLaunchForTests()
   app = await startApp({ signedIn: false, loadPage: blankPages })
 })
 afterEach(() => {
@@ -15,20 +22,75 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+const paths = () => app.platform.http.requests.map((r) => r.path)
+
 it('holds the update check until the first screen is drawn; the settings and the store do not wait', async () => {
   app.platform.storage.set('store', { id: 101, nickname: '栖豆咖啡' })
   app.platform.http.ok(CHECK, { update: false })
   app.platform.http.ok('pay/merchant/onePayClerk/checkShopkeeper', { isShopkeeper: 0 })
   let drawn: () => void = () => undefined
   void launch({ firstScreen: new Promise<void>((resolve) => (drawn = resolve)) })
-  await settled()
+  await settle(app, { ms: 100 })
   expect(app.store.request).toHaveProperty('header')
   expect(app.store.admin).toEqual({ id: 101, nickname: '栖豆咖啡' })
-  expect(app.platform.http.requests.map((r) => r.path)).toEqual(['pay/merchant/onePayClerk/checkShopkeeper'])
+  expect(paths()).toEqual(['pay/merchant/onePayClerk/checkShopkeeper'])
   drawn()
-  await settled()
-  expect(app.platform.http.requests.map((r) => r.path)).toEqual([
-    'pay/merchant/onePayClerk/checkShopkeeper',
-    CHECK,
-  ])
+  await settle(app)
+  expect(paths()).toEqual(['pay/merchant/onePayClerk/checkShopkeeper', CHECK])
+})
+
+describe('a chat sign-in before the messaging core has come in', () => {
+  const ME = 'merchant01'
+  const PEER = '13900000001'
+
+  beforeEach(() => {
+    app.platform.http.ok(CHECK, { update: false })
+    app.platform.http.ok('pay/portal/profile/avatars', [])
+    app.platform.secureStorage.set('imUser', 'Merchant01')
+    app.platform.secureStorage.set('imPwd', 'im-pass-01')
+  })
+
+  /** The service delivers a waiting message the moment the connection opens. */
+  function deliverOnOpen() {
+    const chat = app.platform.chat
+    const open = chat.open.bind(chat)
+    vi.spyOn(chat, 'open').mockImplementation((options) => {
+      open(options)
+      chat.emit('text', { id: 'm1', from: PEER, to: ME, type: 'chat', ext: {}, data: '在吗' } as never)
+    })
+  }
+
+  async function signInEarly() {
+    void launch()
+    await settled()
+    globalData.conn.initIm()
+    expect(app.platform.chat.sent('open')).toEqual([])
+  }
+
+  it('opens once the handlers are on: the message delivered on opening is stored and counted', async () => {
+    deliverOnOpen()
+    await signInEarly()
+    await settle(app, { ms: 10 })
+    expect(app.platform.chat.sent('open')).toEqual([expect.objectContaining({ user: ME, pwd: 'im-pass-01' })])
+    expect(app.platform.storage.get(`${PEER}${ME}`)).toEqual([
+      expect.objectContaining({ mid: 'm1', msg: expect.objectContaining({ data: [expect.anything()] }) }),
+    ])
+    expect(globalData.unReadMessageNum).toBe(1)
+    expect(tabBarState.badges[2]).toBe('1')
+  })
+
+  it('counts the unread messages already stored once the core is in', async () => {
+    app.platform.storage.set(`${PEER}${ME}`, [{}, {}])
+    await signInEarly()
+    await settle(app, { ms: 10 })
+    expect(globalData.unReadMessageNum).toBe(2)
+    expect(tabBarState.badges[2]).toBe('2')
+  })
+
+  it('opens nothing when the merchant signs out before the core is in', async () => {
+    await signInEarly()
+    chatClient.close()
+    await settle(app, { ms: 10 })
+    expect(app.platform.chat.calls.map((c) => c.op)).toEqual(['close'])
+  })
 })

@@ -1,26 +1,28 @@
 import { usePlatform } from './platform'
-import { getUpdate } from './appUpdate'
 import { useStore } from './store'
-import { onLaunchForInit } from './utils/app-plus/IM/initIM'
 import { getStorageSync, removeStorageSync } from './utils/storage'
 import type { Runtime } from './runtime/navigation'
+import { detach } from './runtime/task'
+
+// Neither is part of the first screen's code: each comes in by itself when its time has come.
+const checkForUpdate = () => import('./appUpdate').then((m) => m.getUpdate())
+const startMessaging = () => import('./utils/app-plus/IM/initIM').then((m) => m.onLaunchForInit())
 
 /**
  * The app's launch, beside the entry page: request settings first, then the update check without
  * waiting, the restore of the last store, and the messaging core 10 ms later. Given `firstScreen`
- * (the entry page drawn), the update check waits for it: its request and its answer are no part
- * of the first screen.
+ * (the entry page drawn), the update check waits for it: its code, its request and its answer are
+ * no part of the first screen.
  */
 export async function launch(options: { firstScreen?: Promise<void> } = {}): Promise<void> {
   const store = useStore()
   await store.initRequest()
   const { firstScreen } = options
-  if (firstScreen) void firstScreen.then(getUpdate)
-  else void getUpdate()
+  detach(firstScreen ? firstScreen.then(checkForUpdate) : checkForUpdate())
   const saved = getStorageSync('store')
   if (!hasId(store.admin) && typeof saved === 'object' && saved !== null && hasId(saved))
     store.updateAdmin(saved)
-  setTimeout(onLaunchForInit, 10)
+  setTimeout(() => detach(startMessaging()), 10)
 }
 
 const hasId = (record: object) => Object.hasOwn(record, 'id')

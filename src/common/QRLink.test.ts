@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { onlyPages, type OpenedApp, routes, settle, settled, startApp, top } from '../runtime/testing'
 import { ANALYZE_PATH, QRLink, scannedRoute, typedRoute } from './QRLink'
-import { QRLink as fromCommon } from './commonJs'
 
 let app: OpenedApp
 let log: ReturnType<typeof vi.spyOn>
@@ -28,8 +27,6 @@ async function link(code: string) {
 const logged = () => log.mock.calls.map((c: unknown[]) => c[0]).filter((l: unknown) => l !== '错误输出: ')
 
 describe('QRLink', () => {
-  it('is the common function the pages call', () => expect(fromCommon).toBe(QRLink))
-
   const DETAIL = 'pay/merchant/profileOnePay/getExchangeCodeDetail'
   it.each([
     [

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { blankPages, settled, startApp, type OpenedApp } from '../runtime/testing'
-import { chatClient } from '../utils/app-plus/IM/initIM'
+import { chatClient } from '../utils/app-plus/IM/globalData'
 import { checkOpening, exitLogin } from './commonJs'
 
 let app: OpenedApp

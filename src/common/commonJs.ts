@@ -1,10 +1,8 @@
 // Functions that pages of several areas share: logout, and the store's ordering-function check.
 
-export { QRLink } from './QRLink'
-
 import { useStore } from '../store'
 import { reLaunch } from '../runtime/navigation'
-import { chatClient } from '../utils/app-plus/IM/initIM'
+import { chatClient } from '../utils/app-plus/IM/globalData'
 import { get } from '../utils/request'
 import { getStorageSync, removeStorageSync, setStorageSync } from '../utils/storage'
 import { post } from '../utils/request'

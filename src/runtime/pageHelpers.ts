@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { sameId, useStore } from '../store'
 import { get, post } from '../utils/request'
-import { globalData } from '../utils/app-plus/IM/initIM'
+import { globalData } from '../utils/app-plus/IM/globalData'
 import { usePageContext } from './pageContext'
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === 0 || v === '' || v === false

@@ -2,7 +2,7 @@
 import { usePlatform } from '../../platform'
 import type { PlatformChat } from '../../platform/chat/types'
 import { emitPageEvent } from '../../runtime/pageEvents'
-import { globalData } from '../../utils/app-plus/IM/initIM'
+import { globalData } from '../../utils/app-plus/IM/globalData'
 import { recount as recountCore } from '../../utils/app-plus/IM/receive'
 
 export { fire, onBus } from '../../utils/app-plus/IM/bus'

@@ -1,6 +1,6 @@
 // The counters the messaging shell's pages show: pending requests and invitations, and unread
 // messages ("99+" above 99, on show and after a recount alike, as the chat's other rows).
-import { globalData } from '../../utils/app-plus/IM/initIM'
+import { globalData } from '../../utils/app-plus/IM/globalData'
 import { getStorageSync } from '../../utils/storage'
 
 export const spotText = (n: number): number | string => (n > 99 ? '99+' : n)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { chatClient } from '../../utils/app-plus/IM/initIM'
+import { chatClient } from '../../utils/app-plus/IM/globalData'
 import {
   fakeTimersPerTest,
   onlyPages,

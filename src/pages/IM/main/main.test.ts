@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { onlyPages, type OpenedApp, routes, settle, startApp, tap } from '../../../runtime/testing'
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
-import { globalData } from '../../../utils/app-plus/IM/initIM'
+import { globalData } from '../../../utils/app-plus/IM/globalData'
 import { onBus } from '../../../components/chat/messaging'
 import { ME } from '../../../components/chat/testDriver'
 import type { ChatRosterEntry } from '../../../platform/chat/types'

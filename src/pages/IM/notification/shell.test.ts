@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { onlyPages, settle, startApp, type OpenedApp } from '../../../runtime/testing'
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
-import { globalData, resetLaunchForTests } from '../../../utils/app-plus/IM/initIM'
+import { globalData } from '../../../utils/app-plus/IM/globalData'
+import { resetLaunchForTests } from '../../../utils/app-plus/IM/initIM'
 import { fire } from '../../../components/chat/messaging'
 import type { ChatPresence } from '../../../platform/chat/types'
 

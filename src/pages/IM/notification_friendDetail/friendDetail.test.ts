@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { byText, onlyPages, type OpenedApp, settle, startApp, tap } from '../../../runtime/testing'
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
-import { globalData } from '../../../utils/app-plus/IM/initIM'
+import { globalData } from '../../../utils/app-plus/IM/globalData'
 import { fire } from '../../../components/chat/messaging'
 import { ME } from '../../../components/chat/testDriver'
 import { resetRequestWatch } from './requests'

@@ -1,6 +1,6 @@
 // The friend requests the page shows, and the one run-wide listener that keeps their stored copy.
 import { getStorageSync, setStorageSync } from '../../../utils/storage'
-import { globalData } from '../../../utils/app-plus/IM/initIM'
+import { globalData } from '../../../utils/app-plus/IM/globalData'
 import { onBus } from '../../../components/chat/messaging'
 
 export interface FriendRequest {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startApp, type OpenedApp } from '../../../runtime/testing'
-import { globalData } from './initIM'
+import { globalData } from './globalData'
 
 describe('conn.initIm', () => {
   let app: OpenedApp

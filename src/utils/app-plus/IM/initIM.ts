@@ -1,142 +1,15 @@
-// The messaging core: the app's one connection to the chat service for the signed-in merchant, the
-// messaging state the app adopts as its global data, and the start-up hook that wires the chat
-// client's events to the receive chain and the bus.
+// The messaging core: the start-up hook that wires the chat client's events to the receive chain
+// and the bus. The launch loads it by itself, after the first screen's code; the state and the
+// connection it serves are in ./globalData, which every page reaches.
 
 import { usePlatform } from '../../../platform'
-import type {
-  ChatError,
-  ChatGroupInvitation,
-  ChatOpenOptions,
-  ChatPresence,
-} from '../../../platform/chat/types'
+import type { ChatError, ChatPresence } from '../../../platform/chat/types'
 import { ChatErrorCode } from '../../../platform/chat/types'
-import { removeTabBarBadge, setTabBarBadge } from '../../../runtime/tabBar'
-import { ImConfig } from '../../ImConfig'
-import { getStorageSync, removeStorageSync, setStorageSync } from '../../storage'
+import { setStorageSync } from '../../storage'
 import { EventBus } from './bus'
+import { globalData, registerCore, unregisterCore } from './globalData'
 import { localNotice, receive, recount, resetHandled, type ReceivedKind } from './receive'
 import type { ReceivedMessage } from './msgStorage'
-
-export type ConnectionOptions = ChatOpenOptions
-
-/** The chat client's own connection; `exitLogin` closes it. */
-export interface ChatClient {
-  close(): void
-}
-
-export const chatClient: ChatClient = {
-  close() {
-    usePlatform().chat.close()
-  },
-}
-
-/** Index of the Chat tab in the tab bar. */
-export const CHAT_TAB = 2
-
-export interface JoinedGroup {
-  groupname: string
-  groupid: string
-}
-
-function createGlobalData() {
-  const globalData = {
-    unReadMessageNum: 0,
-    userInfo: null as Record<string, unknown> | null,
-    /** Pending friend requests, at most one per sender. */
-    saveFriendList: [] as ChatPresence[],
-    saveGroupInvitedList: [] as ChatGroupInvitation[],
-    /** The joined groups, as the group pages last listed them. */
-    groupList: [] as JoinedGroup[],
-    isIPX: false,
-    conn: {
-      closed: false,
-      curOpenOpt: {} as Partial<ConnectionOptions>,
-      /** The unread total, friend requests and group invitations, as the Chat tab's badge. */
-      getBadge() {
-        const sum =
-          Number(globalData.unReadMessageNum || 0) +
-          globalData.saveFriendList.length +
-          globalData.saveGroupInvitedList.length
-        if (sum > 0) setTabBarBadge(CHAT_TAB, sum >= 99 ? '99' : String(sum))
-        else removeTabBarBadge(CHAT_TAB)
-      },
-      /**
-       * Signs the merchant in to the chat service, with the chat credentials sign-in stored when none
-       * are given. A different chat user than at the last logout drops the previous user's cached
-       * profiles and pending requests.
-       */
-      initIm(user?: string, pwd?: string) {
-        let name = user
-        let password = pwd
-        if (!name) {
-          name = String(getStorageSync('imUser'))
-          password = String(getStorageSync('imPwd'))
-        }
-        if (!name) return
-        name = name.toLowerCase()
-        setStorageSync('myUsername', name)
-        const oldImName = getStorageSync('oldImName')
-        if (oldImName && oldImName !== name) {
-          removeStorageSync('member')
-          globalData.saveGroupInvitedList = []
-          globalData.saveFriendList = []
-          removeStorageSync('oldImName')
-          resetHandled()
-        }
-        globalData.conn.open({
-          apiUrl: ImConfig.apiURL,
-          user: name,
-          pwd: password ?? '',
-          grant_type: 'password',
-          appKey: ImConfig.appkey,
-        })
-        EventBus.fire('em.main.ready')
-        setTimeout(() => globalData.conn.getBadge(), 0)
-      },
-      /** Opens the connection; the outcome arrives as events. Harmless for the user already signed in. */
-      open(options: ConnectionOptions) {
-        globalData.conn.curOpenOpt = options
-        usePlatform().chat.open(options)
-        globalData.conn.closed = false
-      },
-      /** Opens again with the last options, when the connection has closed. */
-      reopen() {
-        if (!globalData.conn.closed) return
-        usePlatform().chat.open(globalData.conn.curOpenOpt as ConnectionOptions)
-        globalData.conn.closed = false
-      },
-    },
-    onLoginSuccess(_: unknown) {
-      usePlatform().dialogs.hideLoading()
-    },
-    /** The platform user's information, asked once and kept; a callback that is no function is skipped. */
-    getUserInfo(callback: unknown) {
-      const done = (info: Record<string, unknown>) => {
-        if (typeof callback === 'function') (callback as (info: Record<string, unknown>) => void)(info)
-      }
-      if (globalData.userInfo) return done(globalData.userInfo)
-      const oauth = usePlatform().oauth
-      void oauth
-        .login('weixin')
-        .then(() => oauth.getUserInfo('weixin'))
-        .then(
-          (info) => {
-            globalData.userInfo = { ...info }
-            done(globalData.userInfo)
-          },
-          () => undefined,
-        )
-    },
-    checkIsIPhoneX() {
-      if (usePlatform().system.info().model.includes('iPhone X')) globalData.isIPX = true
-    },
-  }
-  return globalData
-}
-
-export type GlobalData = ReturnType<typeof createGlobalData>
-
-export const globalData: GlobalData = createGlobalData()
 
 const TOAST_MS = 2000
 
@@ -224,7 +97,10 @@ const RECEIVED: ReceivedKind[] = ['text', 'emoji', 'picture', 'audio', 'command'
 let launched = false
 let teardown: (() => void)[] = []
 
-/** Registers, once, the messaging handlers; the app calls it 10 ms after the request settings are built. */
+/**
+ * Registers, once, the messaging handlers; the launch calls it 10 ms after the request settings are
+ * built. The connection opens only after it (see ./globalData).
+ */
 export function onLaunchForInit(): void {
   if (launched) return
   launched = true
@@ -264,6 +140,8 @@ export function onLaunchForInit(): void {
   )
 
   globalData.checkIsIPhoneX()
+  // Last: an open held for the core goes out now, with every handler on.
+  registerCore({ forgetHandled: resetHandled, signedIn: () => EventBus.fire('em.main.ready') })
 }
 
 /** Lets a test start the core again on a fresh platform. */
@@ -271,6 +149,7 @@ export function resetLaunchForTests(): void {
   for (const off of teardown) off()
   teardown = []
   launched = false
+  unregisterCore()
   resetHandled()
   Object.assign(globalData, {
     unReadMessageNum: 0,
