@@ -1,4 +1,4 @@
-import { createApp, type App, type Component } from 'vue'
+import { createApp, type App } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHost from './runtime/PageHost.vue'
 import { createRuntime, installRuntime, type PageLoader, type Runtime } from './runtime/navigation'
@@ -9,16 +9,17 @@ import { configureRequest, get, post, isReportedFailure, type RequestConfig } fr
 import { exitLogin } from './common/commonJs'
 import { globalData } from './utils/app-plus/IM/globalData'
 import { resetTabBar } from './runtime/tabBar'
+import EntryPage from './pages/account/login.vue'
 import './theme.css'
 
-// The table of every page's chunk (and of the files each one needs) is a chunk of its own: the
-// first screen needs only the entry page, which comes straight. Keep the path the entry page's.
-const entryPage = import.meta.glob<{ default: Component }>('./pages/account/login.vue')
+// The entry page is part of the entry script (every start shows it); the table of every other
+// page's chunk is a chunk of its own. Keep the route the entry page's (appConfig.entryPage).
+const entryRoute = 'pages/account/login'
 const pageTable = () => import('./pageComponents')
 
 /** A page's component by its route: the entry page at once, every other through the page table. */
 export const loadPage: PageLoader = (route) =>
-  entryPage[`./${route}.vue`]?.().then((m) => m.default) ?? pageTable().then((t) => t.loadPage(route))
+  route === entryRoute ? Promise.resolve(EntryPage) : pageTable().then((t) => t.loadPage(route))
 
 /** Fetches the page table ahead of the first navigation; a failure waits for that navigation. */
 export const warmUpPages = (): void => void pageTable().catch(() => undefined)
