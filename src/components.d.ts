@@ -23,7 +23,6 @@ declare module 'vue' {
     VanIcon: typeof import('vant/es/icon')['Icon']
     VanPicker: typeof import('vant/es/picker')['Picker']
     VanPopup: typeof import('vant/es/popup')['Popup']
-    VanPullRefresh: typeof import('vant/es/pull-refresh')['PullRefresh']
     VanRadio: typeof import('vant/es/radio')['Radio']
     VanRadioGroup: typeof import('vant/es/radio-group')['RadioGroup']
     VanSwipe: typeof import('vant/es/swipe')['Swipe']

@@ -6,6 +6,7 @@ import {
   ignoreReportedRejections,
 } from './platform/browser'
 import { warmUp } from './platform/lazy'
+import { loadPullRefresh } from './runtime/pullRefresh'
 import { installPlatform } from './platform'
 import { settings } from './settings'
 import { appConfig } from './pages'
@@ -54,8 +55,16 @@ const firstScreen = new Promise<void>((resolve) => {
     },
   )
 }).then(() => {
-  warmUp(platform.dialogs)
+  warmUp(
+    platform.dialogs,
+    platform.recorder,
+    platform.preview,
+    platform.payment,
+    platform.push,
+    platform.audio,
+  )
   warmUpPages()
+  loadPullRefresh().catch(() => undefined) // a failure waits for the first page with pull-down
 })
 
 // Every start opens the entry page (and, once its routing has settled, the page the address

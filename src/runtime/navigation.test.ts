@@ -131,12 +131,15 @@ describe('page runtime', () => {
   })
 
   it('offers pull-down refresh only on routes that enable it', async () => {
-    const { runtime } = await start()
+    const { runtime, root } = await start()
     void reLaunch('/p/a')
     await settled(runtime)
+    expect(root.querySelector('.van-pull-refresh')).toBeNull()
     startPullDownRefresh()
     void switchTab('/t/my')
     await settled(runtime)
+    // The widget's code is loaded beside the page's: the page is inside it from its first show.
+    expect(root.querySelector('.van-pull-refresh .count')?.textContent).toBe('my 0')
     startPullDownRefresh()
     expect(events.filter((e) => e.endsWith(':pull'))).toEqual(['my:pull'])
     expect(runtime.topContext()!.view.refreshing).toBe(true)

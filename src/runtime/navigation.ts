@@ -10,6 +10,7 @@ import { resetPageEvents } from './pageEvents'
 import { createHistorySync } from './historySync'
 import type { PageRoute, RouteTable } from './routes'
 import PageFrame from './PageFrame.vue'
+import { loadPullRefresh } from './pullRefresh'
 
 export type PageLoader = (route: string) => Promise<Component>
 
@@ -93,7 +94,12 @@ export function createRuntime(options: RuntimeOptions) {
     if (!table) throw new Error(`no such page: ${route}`)
     let component: Component
     try {
-      component = markRaw(await loadPage(route))
+      const window = routes.windowOf(table)
+      const [loaded] = await Promise.all([
+        loadPage(route),
+        window.enablePullDownRefresh ? loadPullRefresh() : undefined,
+      ])
+      component = markRaw(loaded)
     } catch {
       usePlatform().dialogs.showToast({ title: OFFLINE_TEXT, icon: 'none' })
       return false
