@@ -39,6 +39,22 @@ it('holds the update check until the first screen is drawn; the settings and the
   expect(paths()).toEqual(['pay/merchant/onePayClerk/checkShopkeeper', CHECK])
 })
 
+it('holds the messaging core until the first screen is drawn; a chat sign-in before then opens after it', async () => {
+  app.platform.http.ok(CHECK, { update: false })
+  app.platform.http.ok('pay/portal/profile/avatars', [])
+  app.platform.secureStorage.set('imUser', 'merchant01')
+  app.platform.secureStorage.set('imPwd', 'im-pass-01')
+  let drawn: () => void = () => undefined
+  void launch({ firstScreen: new Promise<void>((resolve) => (drawn = resolve)) })
+  await settle(app, { ms: 100 })
+  globalData.conn.initIm()
+  await settle(app, { ms: 100 })
+  expect(app.platform.chat.sent('open')).toEqual([])
+  drawn()
+  await settle(app)
+  expect(app.platform.chat.sent('open')).toEqual([expect.objectContaining({ user: 'merchant01' })])
+})
+
 describe('a chat sign-in before the messaging core has come in', () => {
   const ME = 'merchant01'
   const PEER = '13900000001'

@@ -11,8 +11,9 @@ const startMessaging = () => import('./utils/app-plus/IM/initIM').then((m) => m.
 /**
  * The app's launch, beside the entry page: request settings first, then the update check without
  * waiting, the restore of the last store, and the messaging core 10 ms later. Given `firstScreen`
- * (the entry page drawn), the update check waits for it: its code, its request and its answer are
- * no part of the first screen.
+ * (the entry page drawn), both the update check and the messaging core wait for it: their code,
+ * requests and answers are no part of the first screen (a chat sign-in before then is held until
+ * the core is in).
  */
 export async function launch(options: { firstScreen?: Promise<void> } = {}): Promise<void> {
   const store = useStore()
@@ -22,7 +23,7 @@ export async function launch(options: { firstScreen?: Promise<void> } = {}): Pro
   const saved = getStorageSync('store')
   if (!hasId(store.admin) && typeof saved === 'object' && saved !== null && hasId(saved))
     store.updateAdmin(saved)
-  setTimeout(() => detach(startMessaging()), 10)
+  setTimeout(() => detach(firstScreen ? firstScreen.then(startMessaging) : startMessaging()), 10)
 }
 
 const hasId = (record: object) => Object.hasOwn(record, 'id')
