@@ -1,33 +1,51 @@
-// What the first screen loads before it can draw (the scripts, module preloads and stylesheets that
-// index.html names), as the server sends it (brotli), against its budget.
-//
-// The budget is where the phone network of the first-screen benchmark (`npm run bench`, Lighthouse's
-// mobile settings) needs one more round trip for the first-screen script, about 150 ms more to the
-// largest paint: past it the sign-in page no longer keeps within 1.2× of a bare page.
-import { readFileSync } from 'node:fs'
+// What the first screen loads before it can draw, as the server sends it (brotli), against the
+// budgets of the phone network that `npm run bench` simulates (Lighthouse's mobile settings: 150 ms
+// round trips, 1.6 Mbit/s, a new connection's first window 14.6 KB, doubling each round trip):
+// - index.html, its first-screen styles written in, within the first window (14 KB);
+// - its first script, on the connection that brought index.html, within 42 KB;
+// - each other script, on a new connection, within 28 KB (two windows).
+// Past a budget the sign-in page waits one round trip more (about 150 ms) for its largest paint.
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants } from 'node:zlib'
 
-const BUDGET_KB = 70
 const dist = process.argv[2] ?? 'dist'
-const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const brotli = (bytes) =>
+  brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
+const html = readFileSync(join(dist, 'index.html'))
+const text = html.toString('utf8')
 const files = [
-  ...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+)"/g),
-  ...html.matchAll(/<link\b[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref="\/([^"]+)"/g),
+  ...text.matchAll(/<script\b[^>]*\bsrc="\/([^"]+)"/g),
+  ...text.matchAll(/<link\b[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref="\/([^"]+)"/g),
 ].map((m) => m[1])
 
-const size = (file) =>
-  brotliCompressSync(readFileSync(join(dist, file)), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
-    .length
-const sum = (list) => list.reduce((total, file) => total + size(file), 0) / 1024
-const scripts = files.filter((file) => file.endsWith('.js'))
-const kb = sum(scripts)
-console.log(
-  `first screen: ${kb.toFixed(1)} KB of script in ${scripts.length} file(s) and ` +
-    `${sum(files.filter((file) => file.endsWith('.css'))).toFixed(1)} KB of styles, brotli (script budget ${BUDGET_KB} KB)`,
-)
-if (scripts.length === 0) {
-  console.error('index.html loads no script')
-  process.exit(1)
+const KB = 1024
+const checks = [
+  { name: 'index.html', bytes: brotli(html), budget: 14 * KB },
+  ...files.map((file, i) => ({
+    name: file,
+    bytes: brotli(readFileSync(join(dist, file))),
+    budget: (i === 0 ? 42 : 28) * KB,
+  })),
+]
+let ok = files.some((file) => file.endsWith('.js'))
+if (!ok) console.error('index.html loads no script')
+for (const { name, bytes, budget } of checks) {
+  const over = bytes > budget
+  if (over) ok = false
+  console.log(
+    `first screen: ${name} ${(bytes / KB).toFixed(1)} KB brotli (budget ${budget / KB} KB)${over ? ' OVER' : ''}`,
+  )
 }
-if (kb > BUDGET_KB) process.exit(1)
+// The first screen's styles are written into index.html; a page's chunk that linked their file
+// again would put them after (and over) the styles loaded since.
+const assets = readdirSync(join(dist, 'assets'))
+for (const sheet of assets.filter((file) => /^first-[\w-]+\.css$/.test(file))) {
+  const asking = assets.filter(
+    (file) => file.endsWith('.js') && readFileSync(join(dist, 'assets', file), 'utf8').includes(sheet),
+  )
+  if (asking.length === 0) continue
+  ok = false
+  console.error(`first screen: ${asking.join(', ')} link ${sheet} again`)
+}
+if (!ok) process.exit(1)

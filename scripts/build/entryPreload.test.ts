@@ -23,33 +23,44 @@ describe('the pictures a page always shows', () => {
   })
 })
 
-describe('the entry page in the script index.html loads', () => {
-  const html = '<head><script type="module" crossorigin src="/assets/first-1.js"></script></head>'
+describe('index.html for the first screen', () => {
+  const page = '/app/src/pages/account/login.vue'
+  const html = [
+    '<head><script type="module" crossorigin src="/assets/vendor-1.js"></script>',
+    '<script type="module" crossorigin src="/assets/first-2.js"></script>',
+    '<link rel="stylesheet" crossorigin href="/assets/first-3.css"></head>',
+  ].join('')
   const chunk = (fileName: string, moduleIds: string[]) => ({ type: 'chunk', fileName, moduleIds })
+  const sheet = { type: 'asset', fileName: 'assets/first-3.css', source: '.a{content:"</style>"}' }
   const run = (bundle: Record<string, unknown>) => {
     const plugin = entryPagePreload('pages/account/login')
     ;(plugin.configResolved as (c: object) => void)({ base: '/', root: process.cwd(), publicDir: 'public' })
     const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: object) => unknown }
-    return hook.handler(html, { bundle })
+    return hook.handler(html, { bundle }) as { html: string; tags: unknown[] }
   }
 
-  it('passes with the page in that script, and asks early for the pictures it always shows', () => {
-    const tags = run({
-      a: chunk('assets/first-1.js', ['/app/src/main.ts', '/app/src/pages/account/login.vue']),
+  it('writes the stylesheets in, unable to close their own element', () => {
+    const out = run({
+      'assets/vendor-1.js': chunk('assets/vendor-1.js', ['/app/node_modules/vue/index.js']),
+      'assets/first-2.js': chunk('assets/first-2.js', ['/app/src/main.ts', page]),
+      'assets/first-3.css': sheet,
     })
-    expect(tags).toEqual([]) // the sign-in page's one picture is small enough to come inline
+    expect(out.html).toContain('<style>.a{content:"<\\/style>"}</style></head>')
+    expect(out.html).not.toContain('first-3.css')
+    expect(out.html).toContain('src="/assets/first-2.js"')
+    expect(out.tags).toEqual([]) // the sign-in page's one picture is small enough to come inline
   })
 
   it.each([
     [
       'in a chunk of its own',
       {
-        a: chunk('assets/first-1.js', ['/app/src/main.ts']),
-        b: chunk('assets/login-2.js', ['/app/src/pages/account/login.vue']),
+        a: chunk('assets/first-2.js', ['/app/src/main.ts']),
+        b: chunk('assets/login-4.js', [page]),
       },
     ],
-    ['missing', { a: chunk('assets/first-1.js', ['/app/src/main.ts']) }],
-  ])('stops the build with the page %s', (_, bundle) => {
+    ['missing', { a: chunk('assets/first-2.js', ['/app/src/main.ts']) }],
+  ])('stops the build with the entry page %s', (_, bundle) => {
     expect(() => run(bundle)).toThrow('src/pages/account/login.vue is not in the script index.html loads')
   })
 })

@@ -9,6 +9,7 @@ import { inlinedFile } from './inlinePictures.ts'
 const CONDITIONAL = /\sv-(?:if|else-if|else|show|for)\b/
 const TAG = /<(\/?)([a-zA-Z][\w-]*)((?:[^>"']|"[^"]*"|'[^']*')*?)(\/?)>/g
 const VOID = new Set(['img', 'input', 'br', 'hr', 'meta', 'link', 'source'])
+const STYLESHEET = /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+\.css)"[^>]*>/g
 const PUBLIC_PICTURE = /\ssrc="(\/static\/[^"?#]+\.(?:svg|png|jpe?g|webp|gif))"/
 
 /** The public pictures (`/static/…`) that a page's template always shows. */
@@ -71,12 +72,23 @@ export function entryPagePreload(entryPage: string): Plugin {
         )
         if (!loaded)
           throw new Error(`first screen: src/${entryPage}.vue is not in the script index.html loads`)
+        // The first screen's styles are written into the page: they come with its first bytes and
+        // no request of their own splits the bandwidth with the scripts.
+        const styled = html.replace(STYLESHEET, (link, href: string) => {
+          const sheet = ctx.bundle![href.replace(base, '')]
+          if (sheet?.type !== 'asset') return link
+          const css = typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source)
+          return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
+        })
         // The small ones come inline (inlinePictures.ts).
         const pictures = alwaysShownPictures(
           readFileSync(join(root, 'src', `${entryPage}.vue`), 'utf8'),
         ).filter((href) => !inlinedFile(publicDir, href))
         // The entry page's pictures are its largest paint: ask for them as early as the script.
-        return pictures.map((href) => link({ rel: 'preload', as: 'image', href, fetchpriority: 'high' }))
+        return {
+          html: styled,
+          tags: pictures.map((href) => link({ rel: 'preload', as: 'image', href, fetchpriority: 'high' })),
+        }
       },
     },
   }
