@@ -113,7 +113,7 @@ test.describe('quick sign-in', () => {
     await expect(page.getByText('恭喜您~注册成功！')).toBeVisible()
   })
 
-  test('a known WeChat identity signs in; a cancelled consent leaves the page as it was', async ({
+  test('a known WeChat identity signs in; a cancelled or backed-out consent leaves the page as it was', async ({
     page,
     sandbox: _,
   }) => {
@@ -121,6 +121,13 @@ test.describe('quick sign-in', () => {
     const frame = page.locator('iframe.qd-oauth-frame')
     await page.getByRole('button', { name: '微信登录' }).tap()
     await page.frameLocator('iframe.qd-oauth-frame').getByRole('button', { name: '取消' }).tap()
+    await expect(frame).toHaveCount(0)
+    await expect(form(page).main).toHaveText('登录')
+
+    // The browser's back takes the consent page away, as backing out of the provider's app does.
+    await page.getByRole('button', { name: '微信登录' }).tap()
+    await expect(frame).toHaveCount(1)
+    await page.goBack()
     await expect(frame).toHaveCount(0)
     await expect(form(page).main).toHaveText('登录')
 

@@ -63,6 +63,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       getUserInfo: 'call',
       // The facility's own rule: another app "is installed" when the build has a consent page.
       isAppInstalled: { now: () => Boolean(settings.oauthAuthorizeUrl) },
+      abandon: 'queue',
     }),
     keyboard: createBrowserKeyboard(),
     recorder: createLazyRecorder(),

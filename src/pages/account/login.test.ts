@@ -385,6 +385,20 @@ describe('quick sign-in', () => {
     expect(urls(app)).toEqual(['pages/my/my'])
   })
 
+  it("back while the provider's consent is open cancels it and keeps the page; the next back does nothing more", async () => {
+    await open()
+    app.platform.oauth.answerNextLogin('pending')
+    await tap(app, '微信登录')
+    await settled()
+    await app.runtime.pressBack()
+    await drain(app)
+    expect(app.platform.oauth.abandoned).toBe(1)
+    expect(urls(app)).toEqual(['pages/account/login'])
+    expect(app.platform.http.sent(LOGIN)).toEqual([])
+    await app.runtime.pressBack()
+    expect(app.platform.oauth.abandoned).toBe(1)
+  })
+
   it('a cancelled or failed authorisation ends silently', async () => {
     await open()
     await tap(app, '微信登录')

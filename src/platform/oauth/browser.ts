@@ -18,6 +18,7 @@ const isConsentMessage = (data: unknown): data is ConsentMessage =>
  */
 export function createBrowserOAuth(authorizeUrl = settings.oauthAuthorizeUrl): PlatformOAuth {
   const last = new Map<OAuthProvider, OAuthAuthorization>()
+  let abandonOpen: (() => void) | null = null
 
   function consent(provider: OAuthProvider): Promise<OAuthAuthorization> {
     return new Promise((resolve, reject) => {
@@ -31,11 +32,23 @@ export function createBrowserOAuth(authorizeUrl = settings.oauthAuthorizeUrl): P
       frame.src = address.href
       frame.style.cssText =
         'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:3000;background:#fff'
+      const end = () => {
+        removeEventListener('message', onMessage)
+        frame.remove()
+        if (abandonOpen === abandon) abandonOpen = null
+      }
+      // Backing out of the consent page is a cancel, as backing out of the provider's app is;
+      // otherwise the frame would stay over the app.
+      const abandon = () => {
+        end()
+        reject(new Error('cancelled'))
+      }
+      abandonOpen?.()
+      abandonOpen = abandon
       const onMessage = (event: MessageEvent) => {
         if (event.origin !== address.origin || event.source !== frame.contentWindow) return
         if (!isConsentMessage(event.data) || event.data.provider !== provider) return
-        removeEventListener('message', onMessage)
-        frame.remove()
+        end()
         const authorization = event.data.authorization
         if (authorization && authorization.openid && authorization.access_token) resolve(authorization)
         else reject(new Error('cancelled'))
@@ -66,5 +79,6 @@ export function createBrowserOAuth(authorizeUrl = settings.oauthAuthorizeUrl): P
     // The answer is fixed per build: another app "is installed" exactly when the build has a
     // consent page to stand in for it.
     isAppInstalled: () => Boolean(authorizeUrl),
+    abandon: () => abandonOpen?.(),
   }
 }

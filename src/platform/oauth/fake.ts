@@ -1,6 +1,7 @@
 import type { OAuthAuthorization, OAuthProvider, OAuthUserInfo, PlatformOAuth } from './types'
 
-export type FakeOAuthOutcome = OAuthAuthorization | 'cancel'
+/** 'pending': the consent stays open until the merchant backs out (`abandon`). */
+export type FakeOAuthOutcome = OAuthAuthorization | 'cancel' | 'pending'
 
 export interface FakeOAuth extends PlatformOAuth {
   /** Providers asked, in order. */
@@ -11,20 +12,28 @@ export interface FakeOAuth extends PlatformOAuth {
   answerNextLogin(...outcomes: FakeOAuthOutcome[]): void
   /** Whether the profile request fails. */
   userInfoFails: boolean
+  /** How many open consents were abandoned. */
+  abandoned: number
 }
 
 export function createFakeOAuth(): FakeOAuth {
   const queued: FakeOAuthOutcome[] = []
   let last: OAuthAuthorization | null = null
+  let abandonOpen: (() => void) | null = null
   const fake: FakeOAuth = {
     logins: [],
     installed: new Set(['wechat://']),
     userInfoFails: false,
+    abandoned: 0,
     answerNextLogin: (...outcomes) => void queued.push(...outcomes),
     login(provider) {
       fake.logins.push(provider)
       const outcome = queued.shift() ?? 'cancel'
       if (outcome === 'cancel') return Promise.reject(new Error('cancelled'))
+      if (outcome === 'pending')
+        return new Promise<OAuthAuthorization>((_, reject) => {
+          abandonOpen = () => reject(new Error('cancelled'))
+        }).finally(() => (abandonOpen = null))
       last = outcome
       return Promise.resolve({ ...outcome })
     },
@@ -33,6 +42,11 @@ export function createFakeOAuth(): FakeOAuth {
       return Promise.resolve({ openId: last.openid, nickName: 'fake user' })
     },
     isAppInstalled: (scheme) => fake.installed.has(scheme),
+    abandon() {
+      if (!abandonOpen) return
+      fake.abandoned += 1
+      abandonOpen()
+    },
   }
   return fake
 }

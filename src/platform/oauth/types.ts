@@ -24,4 +24,6 @@ export interface PlatformOAuth {
   getUserInfo(provider: OAuthProvider): Promise<OAuthUserInfo>
   /** Whether an app answering this address scheme ("wechat://") is installed. */
   isAppInstalled(scheme: string): boolean
+  /** The merchant backed out: a sign-in still waiting for consent ends as a cancel. */
+  abandon(): void
 }
