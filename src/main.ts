@@ -55,14 +55,9 @@ const firstScreen = new Promise<void>((resolve) => {
     },
   )
 }).then(() => {
-  warmUp(
-    platform.dialogs,
-    platform.recorder,
-    platform.preview,
-    platform.payment,
-    platform.push,
-    platform.audio,
-  )
+  // Toasts come with the first answer, the payment notices (push, spoken) with the Mine tab; the
+  // recorder, picture viewer and payment page are fetched when first asked for.
+  warmUp(platform.dialogs, platform.push, platform.audio)
   warmUpPages()
   loadPullRefresh().catch(() => undefined) // a failure waits for the first page with pull-down
 })
