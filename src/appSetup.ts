@@ -9,6 +9,7 @@ import { configureRequest, get, post, isReportedFailure, type RequestConfig } fr
 import { exitLogin } from './common/commonJs'
 import { globalData } from './utils/app-plus/IM/globalData'
 import { resetTabBar } from './runtime/tabBar'
+import { press } from './runtime/press'
 import EntryPage from './pages/account/login.vue'
 import './theme.css'
 
@@ -52,6 +53,8 @@ export function createMerchantApp(
   )
   const app = createApp(PageHost)
   app.use(pinia)
+  // Controls that are not buttons still answer Tab, Enter and Space.
+  app.directive('press', press)
   Object.assign(app.config.globalProperties, { $get: get, $post: post, $store: store, $state: store.$state })
   app.config.globalProperties.globalData = globalData
   app.config.errorHandler = reportPageError
