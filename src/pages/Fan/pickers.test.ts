@@ -132,6 +132,7 @@ describe('set-meal picker', () => {
     expect(sent[0]!.data).toEqual({ pageSize: 10, pageIndex: 1, profileOnePayId: 101 })
     expect(texts(app, '.select-item__title')).toEqual(['套餐1', '套餐3'])
     expect(texts(app, '.select-item__price')).toEqual(['￥39.90￥59', '￥39.90￥59'])
+    expect(app.runtime.topContext()!.window.onReachBottomDistance).toBe(150)
     app.runtime.topContext()!.fire('reachBottom')
     await settle(app)
     expect(app.platform.http.sent(COMBOS)[1]!.data).toMatchObject({ pageIndex: 2 })
