@@ -3,7 +3,7 @@ import { blankPages, settle, settled, startApp, type OpenedApp } from './runtime
 import { tabBarState } from './runtime/tabBar'
 import { chatClient, globalData } from './utils/app-plus/IM/globalData'
 import { resetLaunchForTests } from './utils/app-plus/IM/initIM'
-import { launch } from './launch'
+import { launch, whenFetched } from './launch'
 // The launch imports it when the first screen is drawn; loaded here, that import waits for no
 // file reads, only for what the test lets happen.
 import './appUpdate'
@@ -108,5 +108,31 @@ describe('a chat sign-in before the messaging core has come in', () => {
     chatClient.close()
     await settle(app, { ms: 10 })
     expect(app.platform.chat.calls.map((c) => c.op)).toEqual(['close'])
+  })
+})
+
+describe('code fetched after the first screen', () => {
+  it('is fetched again once the device is back online, until it comes', async () => {
+    const outcomes = [new Error('offline'), new Error('offline'), 'core']
+    const load = vi.fn(() => {
+      const next = outcomes.shift()!
+      return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)
+    })
+    let fetched: string | undefined
+    void whenFetched(load).then((value) => (fetched = value))
+    await settled()
+    expect(load).toHaveBeenCalledTimes(1)
+    app.platform.network.emit(4002) // still offline: nothing yet
+    await settled()
+    expect(load).toHaveBeenCalledTimes(1)
+    app.platform.network.emit(4001)
+    await settled()
+    app.platform.network.emit(4000)
+    await settled()
+    expect({ calls: load.mock.calls.length, fetched, listening: app.platform.network.listeners }).toEqual({
+      calls: 3,
+      fetched: 'core',
+      listening: 0,
+    })
   })
 })

@@ -6,7 +6,25 @@ import { detach } from './runtime/task'
 
 // Neither is part of the first screen's code: each comes in by itself when its time has come.
 const checkForUpdate = () => import('./appUpdate').then((m) => m.getUpdate())
-const startMessaging = () => import('./utils/app-plus/IM/initIM').then((m) => m.onLaunchForInit())
+// A core whose code could not be fetched (offline at the start) is fetched again once the device is
+// back online: a chat sign-in waits for it, and would wait for good.
+const startMessaging = () =>
+  whenFetched(() => import('./utils/app-plus/IM/initIM')).then((m) => m.onLaunchForInit())
+
+/** `load()`, tried again each time the device comes back online until it succeeds. */
+export function whenFetched<T>(load: () => Promise<T>): Promise<T> {
+  return load().catch(
+    () =>
+      new Promise<T>((resolve) => {
+        const { network } = usePlatform()
+        const off = network.onStatus(() => {
+          if (!network.isOnline()) return
+          off()
+          resolve(whenFetched(load))
+        })
+      }),
+  )
+}
 
 /**
  * The app's launch, beside the entry page: request settings first, then the update check without
