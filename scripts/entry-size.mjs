@@ -5,9 +5,10 @@
 // - its first script, on the connection that brought index.html, within 42 KB;
 // - each other script, on a new connection, within 28 KB (two windows).
 // Past a budget the sign-in page waits one round trip more (about 150 ms) for its largest paint.
+// The entry JavaScript as a whole keeps within the design's 120 KB gzip besides.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { brotliCompressSync, constants } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const dist = process.argv[2] ?? 'dist'
 const brotli = (bytes) =>
@@ -28,13 +29,25 @@ const checks = [
     budget: (i === 0 ? 42 : 28) * KB,
   })),
 ]
-let ok = files.some((file) => file.endsWith('.js'))
+// The design's budget for the entry JavaScript as a whole, gzip.
+const scripts = files.filter((file) => file.endsWith('.js'))
+const gzip = scripts.reduce(
+  (total, file) => total + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length,
+  0,
+)
+checks.push({
+  name: `entry JavaScript, ${scripts.length} files,`,
+  bytes: gzip,
+  budget: 120 * KB,
+  unit: 'gzip',
+})
+let ok = scripts.length > 0
 if (!ok) console.error('index.html loads no script')
-for (const { name, bytes, budget } of checks) {
+for (const { name, bytes, budget, unit = 'brotli' } of checks) {
   const over = bytes > budget
   if (over) ok = false
   console.log(
-    `first screen: ${name} ${(bytes / KB).toFixed(1)} KB brotli (budget ${budget / KB} KB)${over ? ' OVER' : ''}`,
+    `first screen: ${name} ${(bytes / KB).toFixed(1)} KB ${unit} (budget ${budget / KB} KB)${over ? ' OVER' : ''}`,
   )
 }
 // The first screen's styles are written into index.html; a page's chunk that linked their file
