@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '../../platform/fake'
 import {
+  control,
   drain,
   fakeTimersPerTest,
   field,
@@ -109,6 +110,29 @@ describe('sign-in page modes', () => {
       options: { title: message, icon: 'none' },
     })
     expect(app.platform.http.requests).toEqual([])
+  })
+
+  it('its links answer a hardware keyboard: Tab reaches them, Enter and Space press them', async () => {
+    await open()
+    const key = (label: string, type: 'keydown' | 'keyup', k: string) =>
+      control(app, label)!.dispatchEvent(new KeyboardEvent(type, { key: k, bubbles: true }))
+    for (const label of ['验证码登录', '忘记密码?'])
+      expect([control(app, label)!.tabIndex, control(app, label)!.getAttribute('role')]).toEqual([
+        0,
+        'button',
+      ])
+
+    key('验证码登录', 'keydown', 'Enter')
+    await settled()
+    expect(visible()).toMatchObject({ code: true, password: false, links: ['密码登录', '忘记密码?'] })
+    key('密码登录', 'keydown', ' ')
+    key('密码登录', 'keyup', ' ')
+    await settled()
+    expect(visible()).toMatchObject({ code: false, password: true, links: ['验证码登录', '忘记密码?'] })
+
+    key('忘记密码?', 'keydown', 'Enter')
+    await drain(app)
+    expect(urls(app)).toEqual(['pages/account/login', 'pages/account/fuckPwd'])
   })
 
   it('prefills the last number and password', async () => {
