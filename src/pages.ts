@@ -165,11 +165,7 @@ const fan = [
   page('pages/Fan/MsgList', '消息列表', PLAIN),
   page('pages/Fan/FanDetail', '2020年5月22日 14:51', PLAIN),
   page('pages/Fan/ListDetail', '详情', PLAIN),
-  // The next page of set meals is asked for 150 px before the list's end.
-  page('pages/Fan/SelectItem', '选择套餐', {
-    navigationBarBackgroundColor: PLAIN,
-    onReachBottomDistance: 150,
-  }),
+  page('pages/Fan/SelectItem', '选择套餐', PLAIN),
   page('pages/Fan/SelectGood', '选择商品', PLAIN),
   page('pages/Fan/FanDetailApp', '详情', PLAIN, NATIVE),
 ]

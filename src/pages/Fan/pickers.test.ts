@@ -132,9 +132,20 @@ describe('set-meal picker', () => {
     expect(sent[0]!.data).toEqual({ pageSize: 10, pageIndex: 1, profileOnePayId: 101 })
     expect(texts(app, '.select-item__title')).toEqual(['套餐1', '套餐3'])
     expect(texts(app, '.select-item__price')).toEqual(['￥39.90￥59', '￥39.90￥59'])
-    expect(app.runtime.topContext()!.window.onReachBottomDistance).toBe(150)
-    app.runtime.topContext()!.fire('reachBottom')
-    await settle(app)
+    // The list asks for the next page once it is scrolled to within 150 px of its end.
+    const list = app.root.querySelector<HTMLElement>('.select-item')!
+    const scrollTo = async (top: number) => {
+      Object.defineProperties(list, {
+        scrollHeight: { value: 1000, configurable: true },
+        clientHeight: { value: 500, configurable: true },
+        scrollTop: { value: top, configurable: true },
+      })
+      list.dispatchEvent(new Event('scroll'))
+      await settle(app)
+    }
+    await scrollTo(340)
+    expect(app.platform.http.sent(COMBOS)).toHaveLength(1)
+    await scrollTo(360)
     expect(app.platform.http.sent(COMBOS)[1]!.data).toMatchObject({ pageIndex: 2 })
     expect(app.platform.dialogs.toasts).toEqual(['没有数据'])
     await tap(app, all(app, '.select-item__choose')[1])
@@ -149,7 +160,7 @@ describe('set-meal picker', () => {
       a.platform.http.ok(COMBOS, { records: [] })
     })
     expect(app.platform.dialogs.overlay).toEqual({ kind: 'toast', title: '服务繁忙' })
-    app.runtime.topContext()!.fire('reachBottom')
+    app.root.querySelector('.select-item')?.dispatchEvent(new Event('scroll'))
     await settle(app)
     expect(app.platform.http.sent(COMBOS).map((r) => r.data?.pageIndex)).toEqual([1, 1])
     expect(app.root.querySelector('.no-data')).not.toBeNull()
