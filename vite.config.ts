@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { appConfig } from './src/pages.ts'
 import { appSettings } from './scripts/build/settings.ts'
-import { entryPagePreload } from './scripts/build/entryPreload.ts'
+import { firstScreenHtml } from './scripts/build/firstScreenHtml.ts'
 import { firstScreenChunks } from './scripts/build/chunks.ts'
 import { iconFontFile } from './scripts/build/iconFont.ts'
 import { vantWidgets } from './scripts/build/vantWidgets.ts'
@@ -19,7 +19,7 @@ export default defineConfig({
     Components({ dirs: [], resolvers: [vantWidgets()], dts: 'src/components.d.ts' }),
     iconFontFile(),
     appSettings(),
-    entryPagePreload(appConfig.entryPage),
+    firstScreenHtml(appConfig.entryPage),
     firstScreenPictures([`src/${appConfig.entryPage}.vue`, 'src/runtime/PageHost.vue']),
     chunks.plugin,
     // Every component is written with <script setup>: the build leaves Vue's Options API out.

@@ -1,7 +1,7 @@
 // The first screen in two scripts and no stylesheet file: the entry, the entry page it imports
 // statically and everything they import statically come as the libraries (the larger part, on the
 // connection that brought index.html) and the app's own code (on a second connection, in
-// parallel); their styles are written into index.html (entryPreload.ts). On a slow phone network
+// parallel); their styles are written into index.html (firstScreenHtml.ts). On a slow phone network
 // each file more opens a connection of its own and splits the bandwidth, while one file alone
 // waits for its connection to speed up: two files of about 30 KB compressed each arrive sooner
 // than one of 60 KB. Every other page stays its own lazily loaded chunk.

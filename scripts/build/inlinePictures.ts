@@ -1,7 +1,7 @@
 // The first screen's small pictures come inside its code instead of as requests of their own: the
 // entry page's and the start-up splash's public pictures (`/static/…`) of at most INLINE_LIMIT
 // bytes become data: addresses in their templates, and so does the page icon in index.html. A
-// larger picture stays a file (and the entry page preloads it, see entryPreload.ts).
+// larger picture stays a file (and the entry page preloads it, see firstScreenHtml.ts).
 
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join } from 'node:path'

@@ -40,16 +40,17 @@ interface ChunkLike {
 }
 
 /**
- * The entry page comes in the script index.html loads (a static import: asked for any other way it
- * would come a round trip after the entry has run), so index.html names no more than the page's
- * pictures up front. The build stops if the entry page has left that script.
+ * index.html for the first screen: the entry page comes in a script index.html loads (a static
+ * import: asked for any other way it would come a round trip after the entry has run) and the
+ * build stops if it has left them; the first screen's stylesheet is written in; the entry page's
+ * pictures that are not inline are asked for up front.
  */
-export function entryPagePreload(entryPage: string): Plugin {
+export function firstScreenHtml(entryPage: string): Plugin {
   let base = '/'
   let root = '.'
   let publicDir = 'public'
   return {
-    name: 'qd:entry-page-preload',
+    name: 'qd:first-screen-html',
     apply: 'build',
     configResolved(config) {
       base = config.base

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { alwaysShownPictures, entryPagePreload } from './entryPreload'
+import { alwaysShownPictures, firstScreenHtml } from './firstScreenHtml'
 
 describe('the pictures a page always shows', () => {
   it('skips the ones inside or on a conditional element, and repeats', () => {
@@ -33,7 +33,7 @@ describe('index.html for the first screen', () => {
   const chunk = (fileName: string, moduleIds: string[]) => ({ type: 'chunk', fileName, moduleIds })
   const sheet = { type: 'asset', fileName: 'assets/first-3.css', source: '.a{content:"</style>"}' }
   const run = (bundle: Record<string, unknown>) => {
-    const plugin = entryPagePreload('pages/account/login')
+    const plugin = firstScreenHtml('pages/account/login')
     ;(plugin.configResolved as (c: object) => void)({ base: '/', root: process.cwd(), publicDir: 'public' })
     const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: object) => unknown }
     return hook.handler(html, { bundle }) as { html: string; tags: unknown[] }
