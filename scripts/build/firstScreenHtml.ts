@@ -1,4 +1,4 @@
-// The first screen without a waterfall: the entry page's code and pictures come with index.html.
+// The first screen without a waterfall: the entry page's code, styles and pictures come with index.html.
 
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
