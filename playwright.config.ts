@@ -1,7 +1,12 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/chromium.mjs'
+import { freePortSync } from './scripts/freePort.mjs'
 
-const port = Number(process.env.SANDBOX_PORT ?? 8787)
+// The tests start a sandbox of their own on a port nobody uses (SANDBOX_PORT names one), and never
+// talk to a sandbox they did not start, such as a newcomer's `npm start` on 8787. The port is
+// chosen once, by the runner; its workers read the same config and inherit the choice.
+process.env.QD_E2E_PORT ??= process.env.SANDBOX_PORT || String(freePortSync())
+const port = Number(process.env.QD_E2E_PORT)
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,7 +26,7 @@ export default defineConfig({
   webServer: {
     command: 'node --import tsx sandbox/server.ts',
     url: `http://127.0.0.1:${port}/api/pay/merchant/appVersion/checkAppUpdate`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     env: { SANDBOX_PORT: String(port), SANDBOX_DIST: process.env.SANDBOX_DIST ?? 'dist' },
   },
 })

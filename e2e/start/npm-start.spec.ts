@@ -3,8 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { expect, stackRoutes, test, title } from '../fixtures'
 import { signInWithPassword } from '../signin/helpers'
-
-const PORT = 8811
+import { freePort } from '../../scripts/freePort.mjs'
 
 function printedAddress(server: ChildProcess): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -22,6 +21,7 @@ function printedAddress(server: ChildProcess): Promise<string> {
 
 test('npm start serves the sandbox build and the first listed account signs in', async ({ page }) => {
   test.setTimeout(120_000)
+  const PORT = await freePort()
   const server = spawn('npm', ['start'], {
     env: { ...process.env, SANDBOX_PORT: String(PORT), SANDBOX_DIST: 'dist-start' },
     // Its own process group, so that stopping it stops the server npm started.
