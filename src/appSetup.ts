@@ -10,6 +10,7 @@ import { exitLogin } from './common/commonJs'
 import { globalData } from './utils/app-plus/IM/globalData'
 import { resetTabBar } from './runtime/tabBar'
 import { press } from './runtime/press'
+import { busy } from './runtime/action'
 import EntryPage from './pages/account/login.vue'
 import './theme.css'
 
@@ -55,6 +56,8 @@ export function createMerchantApp(
   app.use(pinia)
   // Controls that are not buttons still answer Tab, Enter and Space.
   app.directive('press', press)
+  // A control whose action is under way says so.
+  app.directive('busy', busy)
   Object.assign(app.config.globalProperties, { $get: get, $post: post, $store: store, $state: store.$state })
   app.config.globalProperties.globalData = globalData
   app.config.errorHandler = reportPageError

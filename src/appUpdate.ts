@@ -33,7 +33,7 @@ export function updateApp(check: AppVersionCheck): void {
     const url = buildUrl('/pages/updateApp', { url: check.pkgUrl })
     setTimeout(() => void reLaunch(url), 500)
   } else if (check.update && check.wgtUrl) {
-    dialogs.showLoading({ title: '资源更新中...', mask: true })
+    const hideLoading = dialogs.showLoading({ title: '资源更新中...', mask: true })
     http.download(check.wgtUrl).then(
       ({ status, file }) => {
         if (status !== 200) return downloadFailed(`HTTP ${status}`)
@@ -42,11 +42,12 @@ export function updateApp(check: AppVersionCheck): void {
             dialogs.showToast({ title: '更新完成', icon: 'none', duration: 1000, mask: true })
             setTimeout(() => {
               dialogs.hideToast()
-              dialogs.hideLoading()
+              hideLoading()
               app.restart()
             }, 1200)
           },
           (error: unknown) => {
+            hideLoading()
             dialogs.showToast({
               title: '更新失败' + JSON.stringify(error),
               icon: 'none',
@@ -58,12 +59,12 @@ export function updateApp(check: AppVersionCheck): void {
       },
       (error: unknown) => downloadFailed(error instanceof Error ? error.message : String(error)),
     )
-  }
 
-  function downloadFailed(reason: string) {
-    // The app carries on with the version it has.
-    dialogs.hideLoading()
-    dialogs.showToast({ title: '更新包下载失败', icon: 'none', duration: 3000 })
-    console.log('资源包下载失败', reason)
+    function downloadFailed(reason: string) {
+      // The app carries on with the version it has.
+      hideLoading()
+      dialogs.showToast({ title: '更新包下载失败', icon: 'none', duration: 3000 })
+      console.log('资源包下载失败', reason)
+    }
   }
 }

@@ -106,6 +106,42 @@ describe('addPush', () => {
     expect(app.store.isBindPush).toBe(false)
   })
 
+  it.each([
+    ['offline', { transport: 'network' } as const],
+    ['past the time-out', { transport: 'timeout' } as const],
+  ])('a bind that got no answer (%s) keeps the sign-in and is tried again back online', async (_, fault) => {
+    signIn('t1')
+    app.platform.http.on(BIND, fault, { times: 1 })
+    await bindNow()
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(app.platform.secureStorage.get('token')).toBe('t1')
+    expect(app.platform.dialogs.toasts).not.toContain('别名绑定失败')
+    expect(app.store.isBindPush).toBe(false)
+    app.platform.network.emit(4002)
+    app.platform.network.emit(4000)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(binds()).toHaveLength(2)
+    expect(app.store.isBindPush).toBe(true)
+    expect(app.platform.network.listeners).toBe(0)
+  })
+
+  it('asks once while a bind is on its way, and again at the next ask after no answer', async () => {
+    signIn('t1')
+    app.platform.http.on(BIND, { transport: 'network' }, { times: 1 })
+    addPush()
+    addPush()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(binds()).toHaveLength(1)
+    // The Mine tab shows again before the network says anything.
+    await bindNow()
+    expect(binds()).toHaveLength(2)
+    expect(app.store.isBindPush).toBe(true)
+    expect(app.platform.network.listeners).toBe(0)
+  })
+
   it('announces by the phone system, and keeps quiet once signed out', async () => {
     signIn('t1')
     await bindNow()

@@ -4,7 +4,7 @@
 import { usePlatform } from '../platform'
 import type { PushMessage } from '../platform/push/types'
 import { useStore, type MainStore } from '../store'
-import { post } from '../utils/request'
+import { post, RequestError } from '../utils/request'
 import { getStorageSync } from '../utils/storage'
 import { exitLogin } from './commonJs'
 
@@ -57,26 +57,54 @@ export function getPush(): void {
   push.onReceive(announce)
 }
 
-/** Binds this phone to the signed-in account once per sign-in, 1 s after it is asked. */
+/** A bind on its way (asked, or sent and unanswered), per shared state: never two at once. */
+const binding = new WeakSet<MainStore>()
+/** The wait for the device to come back online after a bind that got no answer. */
+const waitingOnline = new WeakMap<MainStore, () => void>()
+
+/**
+ * Binds this phone to the signed-in account once per sign-in, 1 s after it is asked. A refusal
+ * the server sent signs the merchant out; a bind that never got an answer (offline, time-out) is
+ * no refusal: it is tried again once the device is back online, or at the next ask (the Mine
+ * tab's next show), and the merchant stays signed in.
+ */
 export function addPush(): void {
   const store = useStore()
   const token = getStorageSync('token')
   if (!token) return
   if (store.isBindPush && boundFor.get(store) === token) return
-  const cid = usePlatform().push.clientId()
+  const { push, network } = usePlatform()
+  const cid = push.clientId()
   // A refused bind signs the merchant out; a phone without push must not get that far.
   if (!cid) return
+  if (binding.has(store)) return
+  binding.add(store)
+  waitingOnline.get(store)?.()
+  waitingOnline.delete(store)
   setTimeout(() => {
     post(BIND_PATH, { merchUniPushCid: cid }).then(
       () => {
+        binding.delete(store)
         const first = !store.isBindPush
         store.setBindPush(true)
         boundFor.set(store, token)
         if (first) getPush()
       },
-      () => {
-        usePlatform().dialogs.showToast({ title: '别名绑定失败', icon: 'none', duration: 900 })
-        setTimeout(exitLogin, 1000)
+      (failure: unknown) => {
+        binding.delete(store)
+        if (failure instanceof RequestError && failure.kind === 'envelope') {
+          usePlatform().dialogs.showToast({ title: '别名绑定失败', icon: 'none', duration: 900 })
+          setTimeout(exitLogin, 1000)
+          return
+        }
+        if (waitingOnline.has(store)) return
+        const stop = network.onStatus(({ code }) => {
+          if (code !== 4000) return
+          stop()
+          waitingOnline.delete(store)
+          addPush()
+        })
+        waitingOnline.set(store, stop)
       },
     )
   }, 1000)

@@ -7,6 +7,7 @@ import { createBrowserKeyboard } from './keyboard/browser'
 import { createBrowserHistory } from './history/browser'
 import { createBrowserChat } from './chat/browser'
 import { createBrowserNetwork } from './network/browser'
+import { createBrowserLayout } from './layout/browser'
 import { createLazyPush } from './push/lazy'
 import { createLazyRecorder } from './recorder/lazy'
 import { createLazyUploader } from './uploader/lazy'
@@ -31,6 +32,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
   const http = createBrowserHttp()
   return {
     dialogs: createBrowserDialogs(),
+    layout: createBrowserLayout(),
     storage: createBrowserStorage(),
     secureStorage: createBrowserSecureStorage(),
     http,

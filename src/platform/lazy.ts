@@ -79,3 +79,10 @@ export function lazyFacility<T extends object>(load: () => Promise<T>, shape: La
 export function warmUp(...facilities: object[]): void {
   for (const facility of facilities) warmers.get(facility)?.()
 }
+
+/** `warmUp(outer)` fetches the chunk of `inner`: for a facility that wraps a lazy one of its own. */
+export function warmsLike<T extends object>(outer: T, inner: object): T {
+  const warm = warmers.get(inner)
+  if (warm) warmers.set(outer, warm)
+  return outer
+}

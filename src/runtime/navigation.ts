@@ -111,6 +111,10 @@ export function createRuntime(options: RuntimeOptions) {
     if (result.loaded) {
       const entry = result.loaded
       const ctx = new PageContext(entry, routes.windowOf(table))
+      ctx.closeSelf = (delta) =>
+        run(async () => {
+          if (stack.top === entry) await closeTop(delta)
+        })
       const name = `qd-page-${entry.id}`
       const isTab = routes.isTab(entry.route)
       const wrapper = markRaw(

@@ -23,6 +23,21 @@ export class PageContext {
   private readonly handlers = new Map<PageEvent, Handler[]>()
   private loadHooked = false
   private loaded = false
+  /** The page has been closed (its unload has run): nothing it asks for acts any more. */
+  closed = false
+  /**
+   * Closes this page and `delta - 1` below it, when it is still the page on top; set by the
+   * runtime that shows the page. See `PageWindow.navigateBack`.
+   */
+  closeSelf: (delta: number) => Promise<void> = () => Promise.resolve()
+  /**
+   * How far the page's content reaches below the screen (see `PlatformLayout.scrollRoom`); set by
+   * the frame that draws the page. Until then the page counts as full.
+   */
+  roomBelow: () => number = () => Infinity
+  measureWith(roomBelow: () => number): void {
+    this.roomBelow = roomBelow
+  }
 
   constructor(
     readonly entry: StackEntry,
@@ -64,6 +79,7 @@ export class PageContext {
   }
 
   fire(event: PageEvent, arg?: unknown): void {
+    if (event === 'unload') this.closed = true
     for (const handler of [...(this.handlers.get(event) ?? [])]) {
       try {
         const result = runAs(this, () => handler(arg))

@@ -11,6 +11,18 @@ export interface PageWindow {
   stopPullDownRefresh(): void
   /** Switches the page's pull-down on or off (on routes that enable it). */
   setPullDownRefresh(enabled: boolean): void
+  /**
+   * Goes back from this page: closes it (and `delta - 1` pages below) while it is the page on top.
+   * Once the merchant has left it, or another page has come over it, this does nothing, so a back
+   * that follows a success toast can never close a page the merchant went to meanwhile.
+   */
+  navigateBack(delta?: number): Promise<void>
+  /** Whether the page is still on the stack (not closed). */
+  readonly alive: boolean
+  /** How far the page's content reaches below the screen; 0 when its end is in view. */
+  roomBelow(): number
+  /** The distance from the end at which the page's reach-bottom fires. */
+  readonly reachBottomDistance: number
 }
 
 export function pageWindow(ctx: PageContext): PageWindow {
@@ -28,6 +40,16 @@ export function pageWindow(ctx: PageContext): PageWindow {
     },
     setPullDownRefresh(enabled) {
       ctx.view.pullDownEnabled = enabled
+    },
+    navigateBack(delta = 1) {
+      return ctx.closed ? Promise.resolve() : ctx.closeSelf(delta)
+    },
+    get alive() {
+      return !ctx.closed
+    },
+    roomBelow: () => ctx.roomBelow(),
+    get reachBottomDistance() {
+      return ctx.window.onReachBottomDistance
     },
   }
 }

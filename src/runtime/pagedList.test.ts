@@ -123,3 +123,34 @@ describe('createPagedList', () => {
     expect(list.state.value).toBe('done')
   })
 })
+
+describe('a list that does not fill its window', () => {
+  it.each([
+    ['asks for pages until the window is full', [[1], [2], [3], [4]], 2, [1, 2, 3]],
+    ['stops when the server has no more', [[1], [2]], Infinity, [1, 2, 3]],
+  ])('%s', async (_, pages, fullAfter, asked) => {
+    const s = server(pages)
+    // The window is full once `fullAfter` rows are drawn.
+    const list: ReturnType<typeof createPagedList<number>> = createPagedList<number>({
+      fetch: s.fetch,
+      roomBelow: () => (list.rows.value.length > fullAfter ? 500 : 0),
+    })
+    await list.reload()
+    expect(s.asked).toEqual(asked)
+  })
+
+  it('does not go on after a failed page: the merchant retries', async () => {
+    const asked: number[] = []
+    const list = createPagedList<number>({
+      fetch: async (n) => {
+        asked.push(n)
+        if (n === 2) throw new Error('refused')
+        return [n]
+      },
+      roomBelow: () => 0,
+    })
+    await list.reload()
+    expect(list.state.value).toBe('error')
+    expect(asked).toEqual([1, 2])
+  })
+})

@@ -8,10 +8,16 @@
 //   // template: rows in list.rows.value, "没有更多了!" while list.state.value === 'done'
 //
 // Replies that come back after a newer reload was asked for are dropped, so a quick pull-down never
-// mixes two generations of rows.
+// mixes two generations of rows. A page that leaves the end of the list on screen (ten short rows
+// on a tall phone) gives the merchant nothing to scroll, so the list asks for the next page by
+// itself until the screen is full or the server has no more.
+//
+// Its states are told apart: 'loading' (rows may be there from before), 'more' and 'done' (what is
+// shown is what the server said; 'done' with no rows is an empty list), 'error' (the last page
+// asked for failed: with no rows, nothing is known of the list). `ListFooter` shows each.
 
-import { shallowRef, ref, type Ref, type ShallowRef } from 'vue'
-import { onPullDownRefresh, onReachBottom } from './hooks'
+import { nextTick, shallowRef, ref, type Ref, type ShallowRef } from 'vue'
+import { onPullDownRefresh, onReachBottom, onShow } from './hooks'
 import { usePageWindow } from './pageWindow'
 
 export type PagedListState = 'idle' | 'loading' | 'more' | 'done' | 'error'
@@ -35,6 +41,13 @@ export interface PagedListOptions<T> {
    * that replaces both, or null when they stay apart.
    */
   merge?: (last: T, first: T) => T | null
+  /**
+   * How far the list's scroller reaches below the screen (`PageWindow.roomBelow` for a page); while
+   * it is within `distance` after a page has come in, the next page is asked for at once.
+   */
+  roomBelow?: () => number
+  /** @default 50 */
+  distance?: number
 }
 
 export interface PagedList<T> {
@@ -48,6 +61,8 @@ export interface PagedList<T> {
   reload(): Promise<void>
   /** Adds the next page, unless one is on its way or the list has ended. */
   loadMore(): Promise<void>
+  /** Asks for pages until the scroller is full, when it is not (after the page came back on top). */
+  fill(): Promise<void>
 }
 
 const defaultHasMore = ({ page }: { page: unknown[] }) => page.length > 0
@@ -81,6 +96,22 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     state.value = hasMore({ page, rows: rows.value, pageNumber: number, total: total.value })
       ? 'more'
       : 'done'
+    // Only a page that brought rows can make the screen fuller: an empty one stops here.
+    if (page.length > 0) await fill()
+  }
+
+  async function fill(): Promise<void> {
+    if (state.value !== 'more' || !options.roomBelow) return
+    // The new rows are drawn before the screen is measured.
+    await nextTick()
+    if (state.value === 'more' && options.roomBelow() <= (options.distance ?? 50)) await loadMore()
+  }
+
+  function loadMore(): Promise<void> {
+    if (state.value === 'loading' || state.value === 'done') return Promise.resolve()
+    if (state.value === 'idle' || (state.value === 'error' && pageNumber.value === 0))
+      return fetchPage(1, true)
+    return fetchPage(pageNumber.value + 1, false)
   }
 
   return {
@@ -89,11 +120,8 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     pageNumber,
     total,
     reload: () => fetchPage(1, true),
-    loadMore() {
-      if (state.value === 'loading' || state.value === 'done') return Promise.resolve()
-      if (state.value === 'idle') return fetchPage(1, true)
-      return fetchPage(pageNumber.value + 1, false)
-    },
+    loadMore,
+    fill,
   }
 }
 
@@ -112,13 +140,18 @@ function join<T>(before: T[], page: T[], merge: PagedListOptions<T>['merge']): T
  * the next page. The page starts the first load itself (usually in onLoad, with its query).
  */
 export function usePagedList<T>(options: PagedListOptions<T> & { pullDown?: boolean }): PagedList<T> {
-  const list = createPagedList(options)
   const page = usePageWindow()
+  const list = createPagedList({
+    roomBelow: page.roomBelow,
+    distance: page.reachBottomDistance,
+    ...options,
+  })
   if (options.pullDown !== false)
     onPullDownRefresh(async () => {
       await list.reload()
       page.stopPullDownRefresh()
     })
   onReachBottom(() => list.loadMore())
+  onShow(() => list.fill())
   return list
 }

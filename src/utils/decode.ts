@@ -31,3 +31,64 @@ export function recordsOf<T = Record<string, unknown>>(
 
 /** A record reply, or an empty record in its place. */
 export const recordOr = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})
+
+/** What stands where a figure from the server cannot be shown: never "NaN", never a unit on junk. */
+export const NO_FIGURE = '--'
+
+/** A number the server sent as a number or as its text ("1280.50", 68); undefined for anything else. */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string' || !/^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(value)) return undefined
+  return Number(value)
+}
+
+export interface AmountOptions {
+  /** A negative amount is a real figure here (a refund, a difference). @default false */
+  negative?: boolean
+  /** Written before the figure, only when there is one ("￥"). */
+  prefix?: string
+  /** Written after the figure, only when there is one ("元"). */
+  suffix?: string
+  /** Decimals to show, where the page shows a fixed number of them; as sent when not given. */
+  fixed?: number
+  /** Shown when there is no figure. @default "--" */
+  empty?: string
+}
+
+/**
+ * A money amount as the page shows it: as the server sent it (or to `fixed` decimals), with its
+ * unit; "--" (or `empty`) without the unit when the server sent no amount, a negative one where
+ * none can be, or something that is no number at all.
+ */
+export function amount(value: unknown, options: AmountOptions = {}): string {
+  const n = numberOf(value)
+  if (n === undefined || (n < 0 && !options.negative)) return options.empty ?? NO_FIGURE
+  const text = options.fixed !== undefined ? n.toFixed(options.fixed) : String(value).trim()
+  return (options.prefix ?? '') + text + (options.suffix ?? '')
+}
+
+/** A whole, non-negative count (a number of orders, of fans); undefined for anything else. */
+export function countOf(value: unknown): number | undefined {
+  const n = numberOf(value)
+  return n !== undefined && Number.isInteger(n) && n >= 0 ? n : undefined
+}
+
+/** A count as the page shows it: the number, or "--" (or `empty`) when the server sent no count. */
+export function count(value: unknown, options: { suffix?: string; empty?: string } = {}): string {
+  const n = countOf(value)
+  return n === undefined ? (options.empty ?? NO_FIGURE) : String(n) + (options.suffix ?? '')
+}
+
+/**
+ * A record passed in a page's query as JSON text; undefined when the text is no JSON record (a
+ * page opened by a bad address), so the page can say so rather than show nothing.
+ */
+export function jsonRecordOf(text: unknown): Record<string, unknown> | undefined {
+  if (typeof text !== 'string') return undefined
+  try {
+    const value: unknown = JSON.parse(text)
+    return isRecord(value) ? value : undefined
+  } catch {
+    return undefined
+  }
+}

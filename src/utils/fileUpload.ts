@@ -1,9 +1,11 @@
 // Pictures and videos to the cloud storage: one upload certificate per file from the API, then the
-// file to the uploader with that certificate. A step that delivers nothing leaves the promise
-// pending, so the caller's follow-up simply doesn't run.
+// file to the uploader with that certificate. A step that delivers nothing (a cancelled choice, a
+// refused certificate, a failed transfer) rejects with a failure that counts as already shown, so
+// the caller's follow-up doesn't run and an action waiting for it is free to be tapped again.
 
 import { usePlatform, type LocalFile } from '../platform'
-import { get } from './request'
+import { withLoading } from './loading'
+import { get, markReported } from './request'
 
 export interface UploadCert {
   url: string
@@ -13,7 +15,11 @@ export interface UploadCert {
   [field: string]: unknown
 }
 
-const never = <T>() => new Promise<T>(() => undefined)
+/** Nothing to deliver: the merchant cancelled, or the reason was shown already. */
+export class NoUpload extends Error {
+  override readonly name = 'NoUpload'
+}
+const nothing = <T>(why: string): Promise<T> => Promise.reject(markReported(new NoUpload(why)))
 
 function uploadOne(path: string, cert: UploadCert | undefined, region: 'ECN' | 'SCN'): Promise<boolean> {
   // A reply with fewer certificates than files: the files without one count as failed.
@@ -45,32 +51,25 @@ async function uploadAll(paths: string[], certs: UploadCert[]): Promise<{ urls: 
   return { urls, failed }
 }
 
-function certFailure<T = never>(label: string, mask: boolean, answer?: T) {
+function certFailure<T = never>(label: string, answer?: T) {
   return (envelope: unknown): Promise<T> => {
-    // The client's own toast has replaced our loading mask, except on the weak-network reply,
-    // which shows nothing: take the mask down ourselves.
-    if (mask) {
-      const { dialogs } = usePlatform()
-      const description = (envelope as { error?: { description?: string } })?.error?.description
-      if (description === '您当前处于弱网环境,请刷新页面') dialogs.hideLoading()
-    }
     if (label) console.log(label, envelope)
-    return answer === undefined ? never<T>() : Promise.resolve(answer)
+    return answer === undefined ? nothing<T>('no upload certificate') : Promise.resolve(answer)
   }
 }
 
 export async function oneImage(): Promise<string> {
-  const { media, dialogs } = usePlatform()
+  const { media } = usePlatform()
   const chosen = await media.chooseImage({ count: 1 })
   const file = chosen?.[0]
-  if (!file) return never()
-  dialogs.showLoading({ title: '上传中...', mask: true })
-  const certs = await imageCerts(1).catch(certFailure('image/uploadCert 错误:', true))
-  const stored = await uploadOne(file.path, certs[0], 'ECN')
-  dialogs.hideLoading()
+  if (!file) return nothing('no picture chosen')
+  const { certs, stored } = await withLoading({ title: '上传中...', mask: true }, async () => {
+    const certs = await imageCerts(1).catch(certFailure('image/uploadCert 错误:'))
+    return { certs, stored: await uploadOne(file.path, certs[0], 'ECN') }
+  })
   if (!stored) {
     console.log('上传失败')
-    return never()
+    return nothing('upload failed')
   }
   return certs[0]!.url
 }
@@ -78,14 +77,14 @@ export async function oneImage(): Promise<string> {
 export async function image(count = 1): Promise<string[]> {
   const { media, dialogs } = usePlatform()
   const chosen: LocalFile[] | null = await media.chooseImage({ count })
-  if (!chosen || chosen.length === 0) return never()
-  dialogs.showLoading({ title: '上传中', mask: true })
-  const certs = await imageCerts(chosen.length).catch(certFailure('image/uploadCert 错误:', true))
-  const { urls, failed } = await uploadAll(
-    chosen.map((f) => f.path),
-    certs,
-  )
-  dialogs.hideLoading()
+  if (!chosen || chosen.length === 0) return nothing('no picture chosen')
+  const { urls, failed } = await withLoading({ title: '上传中', mask: true }, async () => {
+    const certs = await imageCerts(chosen.length).catch(certFailure('image/uploadCert 错误:'))
+    return uploadAll(
+      chosen.map((f) => f.path),
+      certs,
+    )
+  })
   if (failed > 0) dialogs.showToast({ title: `上传完成 , 有${failed}张上传失败`, icon: 'none', mask: true })
   return urls
 }
@@ -94,17 +93,14 @@ export async function image(count = 1): Promise<string[]> {
  * Uploads a chosen video; resolves with its certificate once stored, whose `tempPlayUrl` (or `url`)
  * is the address to save: never the local path, which is valid on this device only. A failed
  * transfer resolves null so that the caller can say so; a refused certificate was reported by the
- * request client and leaves the promise pending.
+ * request client and rejects as reported.
  */
 export async function video(path: string): Promise<UploadCert | null> {
-  const { dialogs } = usePlatform()
   const cert = await get<UploadCert>('common/video/uploadCert', { size: 1 }, '上传中...').catch(
-    certFailure('video/uploadCert 错误:', false),
+    certFailure('video/uploadCert 错误:'),
   )
   // A video takes a while: keep the mask up until the file is stored.
-  dialogs.showLoading({ title: '上传中...', mask: true })
-  const stored = await uploadOne(path, cert, 'SCN')
-  dialogs.hideLoading()
+  const stored = await withLoading({ title: '上传中...', mask: true }, () => uploadOne(path, cert, 'SCN'))
   return stored ? cert : null
 }
 
@@ -113,13 +109,12 @@ export const playableAddress = (cert: UploadCert): string =>
   typeof cert.tempPlayUrl === 'string' && cert.tempPlayUrl !== '' ? cert.tempPlayUrl : cert.url
 
 export async function quietImage(paths: string[]): Promise<string[] | false> {
-  const { dialogs } = usePlatform()
-  dialogs.showLoading({ title: '上传中', mask: true })
-  // A refused certificate request answers false like a failed upload: the caller that waits for
-  // this (a post being sent) must be able to tell the merchant and let them try again.
-  const certs = await imageCerts(paths.length).catch(certFailure<false>('', true, false))
-  if (certs === false) return false
-  const { urls, failed } = await uploadAll(paths, certs)
-  dialogs.hideLoading()
-  return failed > 0 ? false : urls
+  return withLoading({ title: '上传中', mask: true }, async () => {
+    // A refused certificate request answers false like a failed upload: the caller that waits for
+    // this (a post being sent) must be able to tell the merchant and let them try again.
+    const certs = await imageCerts(paths.length).catch(certFailure<false>('', false))
+    if (certs === false) return false
+    const { urls, failed } = await uploadAll(paths, certs)
+    return failed > 0 ? false : urls
+  })
 }

@@ -147,7 +147,7 @@ describe('request client', () => {
     expect(app.runtime.stack.top!.route).toBe(logout ? 'pages/account/login' : 'pages/my/my')
   })
 
-  it('rejects a transport failure, reported, and takes the mask down twice', async () => {
+  it('rejects a transport failure, reported, and takes its mask down', async () => {
     app.platform.http.on('p/x', { transport: 'timeout', delay: 30000 })
     const result = await outcome(get('p/x', undefined, '加载中'), 32000)
     expect(result.kind).toBe('failure')
@@ -158,8 +158,8 @@ describe('request client', () => {
       'loading',
       'hideLoading',
       { title: '请求失败, 请检查网络情况', icon: 'none', mask: false },
-      'hideLoading',
     ])
+    expect(app.platform.dialogs.masks).toEqual([])
     expect(app.requestLog.some((args) => args[0] === '错误连接: ')).toBe(true)
   })
 
@@ -204,12 +204,17 @@ describe('request client', () => {
     expect(app.runtime.stack.top!.route).toBe('pages/account/login')
   })
 
-  it('hides the one loading mask when the first titled call ends', async () => {
+  it("keeps a slow call's mask up when a faster call ends, and lifts it with its own reply", async () => {
     app.platform.http.ok('fast', 1, { delay: 10 })
     app.platform.http.ok('slow', 2, { delay: 500 })
     void get('slow', undefined, '慢')
     void get('fast', undefined, '快')
+    expect(app.platform.dialogs.overlay).toEqual({ kind: 'loading', title: '快' })
     await vi.advanceTimersByTimeAsync(20)
+    expect(app.platform.dialogs.overlay).toEqual({ kind: 'loading', title: '慢' })
+    expect(app.platform.dialogs.blocked).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
     expect(app.platform.dialogs.overlay).toBeNull()
+    expect(app.platform.dialogs.blocked).toBe(false)
   })
 })

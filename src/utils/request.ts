@@ -126,13 +126,15 @@ function call<T>(method: 'GET' | 'POST', path: string, data?: Data, loadingTitle
   const settings = client.settings()
   const baseUrl = settings.baseUrl ?? ''
   const header = settings.header ?? ({} as RequestSettings['header'])
-  if (loadingTitle) dialogs.showLoading({ title: loadingTitle, mask: true })
+  // This call's own mask: other calls ending meanwhile leave it up.
+  const hideLoading = loadingTitle
+    ? dialogs.showLoading({ title: loadingTitle, mask: true })
+    : () => undefined
 
   return new Promise<T>((resolve, reject) => {
     const transportFailure = (url: string, failure: RequestError) => {
-      if (loadingTitle) dialogs.hideLoading()
+      hideLoading()
       dialogs.showToast({ title: '请求失败, 请检查网络情况', icon: 'none', mask: false })
-      setTimeout(() => dialogs.hideLoading(), 1500)
       const cause: unknown = failure.cause
       log('错误连接: ', url, sent, cause instanceof Error ? cause.message : cause)
       // Rejected, so that a guard or a `finally` of the caller lets the merchant try again.
@@ -143,7 +145,7 @@ function call<T>(method: 'GET' | 'POST', path: string, data?: Data, loadingTitle
       // Not sent anywhere: without a base address the call would go to the app's own host,
       // token included.
       if (path !== LOGIN_PATH) {
-        if (loadingTitle) dialogs.hideLoading()
+        hideLoading()
         dialogs.showToast({ title: '登录过期 , 请重新登陆!', icon: 'success' })
         setTimeout(client.signOut, 1000)
         reject(new RequestError('no-base', path))
@@ -156,7 +158,7 @@ function call<T>(method: 'GET' | 'POST', path: string, data?: Data, loadingTitle
     const url = baseUrl + path
     http.request({ url, method, data: sent, headers: { ...header }, timeout: REQUEST_TIMEOUT }).then(
       (response) => {
-        if (loadingTitle) dialogs.hideLoading()
+        hideLoading()
         const body = response.data as Partial<ResponseEnvelope<T>> | null
         const envelope = typeof body === 'object' && body !== null ? body : null
         if (envelope?.succeed === true) {

@@ -39,7 +39,7 @@ export function useDocumentSlots(type: CertType, count: number) {
 
   async function upload(cert: OssUploadCert, path: string): Promise<boolean> {
     const { postUpload, dialogs } = usePlatform()
-    dialogs.showLoading({ title: '上传中...', mask: true })
+    const hideLoading = dialogs.showLoading({ title: '上传中...', mask: true })
     try {
       const { status } = await postUpload.upload({
         host: cert.uploadHost,
@@ -55,7 +55,7 @@ export function useDocumentSlots(type: CertType, count: number) {
     } catch {
       return false
     } finally {
-      dialogs.hideLoading()
+      hideLoading()
     }
   }
 

@@ -75,6 +75,10 @@ describe('fuel nozzles', () => {
       extra: 'kept',
       profileOnePayId: 411,
     })
+    // Back on the list once the toast has been seen; then the same nozzle again, to delete it.
+    await settle(app, { ms: 1030 })
+    expect(top(app).route).toBe('pages/Assistance/petrolStation')
+    await tap(app, '1号油枪 92#0.8元/升')
     app.platform.http.ok('pay/merchant/fuelTruckNozzle/delete', null)
     app.platform.dialogs.answerNextModal(true)
     await tap(app, '删除')

@@ -524,9 +524,10 @@ describe('quick sign-in', () => {
     type(app, '输入验证码', '123456')
     app.platform.http.fail('pay/portal/auth/socialiteRegister', 500, '您当前处于弱网环境,请刷新页面')
     await submit()
-    expect(app.platform.dialogs.overlay).toEqual({ kind: 'loading', title: '绑定中...' })
-    await vi.advanceTimersByTimeAsync(1500)
-    expect(app.platform.dialogs.overlay).toBeNull()
+    expect(
+      app.platform.dialogs.calls.some((c) => c.kind === 'loading' && c.options.title === '绑定中...'),
+    ).toBe(true)
+    expect(app.platform.dialogs.masks).toEqual([])
     expect(visible().main).toBe('绑定第三方账号')
   })
 })

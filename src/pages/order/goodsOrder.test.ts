@@ -85,7 +85,7 @@ describe('goods-order page', () => {
     expect(app.platform.http.sent(GET('B1'))).toHaveLength(2)
     expect(app.platform.dialogs.calls).toEqual([
       { kind: 'loading', options: { title: '提交中', mask: true } },
-      { kind: 'hideLoading' },
+      { kind: 'hideLoading', title: '提交中' },
     ])
     expect(texts('.order-head__status')).toEqual(['待发货'])
     await tap('确认发货')
@@ -113,7 +113,8 @@ describe('goods-order page', () => {
       http.on(CHANGE, { transport: 'network' })
     })
     await tap('确认接单')
-    expect(app.platform.dialogs.overlay).toBeNull()
+    expect(app.platform.dialogs.masks).toEqual([])
+    expect(app.platform.dialogs.overlay).toEqual({ kind: 'toast', title: '请求失败, 请检查网络情况' })
     expect(app.platform.http.sent(GET('B1'))).toHaveLength(1)
     expect(texts('.order-head__status')).toEqual(['待接单'])
   })

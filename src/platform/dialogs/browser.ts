@@ -1,23 +1,34 @@
-import { lazyFacility } from '../lazy'
+import { lazyFacility, warmsLike } from '../lazy'
+import { createOverlay } from './overlay'
 import type { PlatformDialogs } from './types'
+import type { VantDialogs } from './vant'
 
 /**
- * The browser's dialogs. Vant's toast, dialog and popup (and their styles) are not needed to draw
- * the first screen: they come as a chunk of their own, fetched once the first screen is drawn
- * (`warmUp`) or at the first dialog, whichever comes first. A toast asked for before that shows as
- * soon as the chunk is there, in order with the other calls.
+ * The browser's dialogs. What the middle of the screen shows is kept here from the first call (so
+ * that every mask is taken down by its owner even before anything is drawn); Vant's toast, dialog
+ * and popup (and their styles) come as a chunk of their own, fetched once the first screen is
+ * drawn (`warmUp`) or at the first dialog, and draw the latest state as soon as they are here.
  */
 export function createBrowserDialogs(): PlatformDialogs {
   // No modal can be up before the chunk is there, so until then there is none to dismiss.
-  let loaded: PlatformDialogs | undefined
+  let loaded: VantDialogs | undefined
   const load = () => import('./vant').then((m) => (loaded = m.createVantDialogs()))
-  return lazyFacility(load, {
-    showToast: 'queue',
-    hideToast: 'queue',
+  const vant = lazyFacility<VantDialogs>(load, {
+    render: 'queue',
     showModal: 'call',
-    showLoading: 'queue',
-    hideLoading: 'queue',
-    showNativeToast: 'queue',
     dismissModal: { now: () => loaded?.dismissModal() ?? false },
+    showNativeToast: 'queue',
   })
+  const overlay = createOverlay((view) => vant.render(view))
+  return warmsLike<PlatformDialogs>(
+    {
+      showToast: overlay.showToast,
+      hideToast: overlay.hideToast,
+      showLoading: overlay.showLoading,
+      showModal: (options) => vant.showModal(options),
+      dismissModal: () => vant.dismissModal(),
+      showNativeToast: (message) => vant.showNativeToast(message),
+    },
+    vant,
+  )
 }

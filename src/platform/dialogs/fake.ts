@@ -1,3 +1,4 @@
+import { createOverlay } from './overlay'
 import type { LoadingOptions, ModalOptions, PlatformDialogs, ToastOptions } from './types'
 
 export type DialogCall =
@@ -5,7 +6,7 @@ export type DialogCall =
   | { kind: 'hideToast' }
   | { kind: 'modal'; options: ModalOptions }
   | { kind: 'loading'; options: LoadingOptions }
-  | { kind: 'hideLoading' }
+  | { kind: 'hideLoading'; title: string }
   | { kind: 'nativeToast'; message: string }
 
 interface PendingModal {
@@ -17,8 +18,12 @@ export interface FakeDialogs extends PlatformDialogs {
   readonly calls: DialogCall[]
   /** Titles of every toast shown, in order. */
   readonly toasts: string[]
-  /** The overlay now up: a toast or the loading mask, or null. */
+  /** What the middle of the screen shows: a toast (until its time is up) or a loading mask, or null. */
   readonly overlay: { kind: 'toast' | 'loading'; title: string } | null
+  /** Touches are blocked (a masked toast, or a masked loading in flight). */
+  readonly blocked: boolean
+  /** Titles of the loading masks still up, oldest first. */
+  readonly masks: string[]
   /** Modals waiting for an answer, oldest first. */
   readonly pendingModals: PendingModal[]
   /** Queue answers for modals that open later. */
@@ -31,7 +36,9 @@ export function createFakeDialogs(): FakeDialogs {
   const calls: DialogCall[] = []
   const queued: boolean[] = []
   const pendingModals: PendingModal[] = []
-  let overlay: FakeDialogs['overlay'] = null
+  // The same overlay as the browser's, so that tests see what the merchant would.
+  const overlay = createOverlay()
+  const masks: LoadingOptions[] = []
   return {
     calls,
     pendingModals,
@@ -39,15 +46,22 @@ export function createFakeDialogs(): FakeDialogs {
       return calls.flatMap((c) => (c.kind === 'toast' ? [c.options.title] : []))
     },
     get overlay() {
-      return overlay
+      const centre = overlay.view().centre
+      return centre && { kind: centre.kind, title: centre.title }
+    },
+    get blocked() {
+      return overlay.view().blocks
+    },
+    get masks() {
+      return masks.map((m) => m.title)
     },
     showToast(options) {
       calls.push({ kind: 'toast', options })
-      overlay = { kind: 'toast', title: options.title }
+      overlay.showToast(options)
     },
     hideToast() {
       calls.push({ kind: 'hideToast' })
-      if (overlay?.kind === 'toast') overlay = null
+      overlay.hideToast()
     },
     showModal(options) {
       calls.push({ kind: 'modal', options })
@@ -64,11 +78,17 @@ export function createFakeDialogs(): FakeDialogs {
     },
     showLoading(options) {
       calls.push({ kind: 'loading', options })
-      overlay = { kind: 'loading', title: options.title }
-    },
-    hideLoading() {
-      calls.push({ kind: 'hideLoading' })
-      overlay = null
+      const hide = overlay.showLoading(options)
+      const mine = { ...options }
+      masks.push(mine)
+      let hidden = false
+      return () => {
+        if (hidden) return
+        hidden = true
+        calls.push({ kind: 'hideLoading', title: options.title })
+        masks.splice(masks.indexOf(mine), 1)
+        hide()
+      }
     },
     showNativeToast(message) {
       calls.push({ kind: 'nativeToast', message })

@@ -18,14 +18,18 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+/** Takes down the loading mask it came with; calling it again does nothing. */
+export type HideLoading = () => void
+
 export interface LoadingOptions {
   title: string
   mask?: boolean
 }
 
 /**
- * Toasts, modals and the one loading mask of the app. The toast and the loading mask share one
- * overlay: showing one replaces the other, and hiding the loading mask also takes a toast down.
+ * Toasts, modals and the loading masks of the app (see ./overlay.ts for how they share the middle
+ * of the screen): each mask is taken down by the one who raised it, and a toast is never replaced
+ * by a mask. The system's own toast is a layer of its own.
  */
 export interface PlatformDialogs {
   showToast(options: ToastOptions): void
@@ -38,8 +42,8 @@ export interface PlatformDialogs {
    * @returns whether a modal was open
    */
   dismissModal(): boolean
-  showLoading(options: LoadingOptions): void
-  hideLoading(): void
+  /** Raises a loading mask; the function it gives back takes down this mask and no other. */
+  showLoading(options: LoadingOptions): HideLoading
   /** The system's own short message at the bottom of the screen. */
   showNativeToast(message: string): void
 }

@@ -137,9 +137,8 @@ function createGlobalData() {
         globalData.conn.closed = false
       },
     },
-    onLoginSuccess(_: unknown) {
-      usePlatform().dialogs.hideLoading()
-    },
+    // Nothing of ours raises a mask for the chat's sign-in, so there is none to take down.
+    onLoginSuccess(_: unknown) {},
     /** The platform user's information, asked once and kept; a callback that is no function is skipped. */
     getUserInfo(callback: unknown) {
       const done = (info: Record<string, unknown>) => {

@@ -78,14 +78,8 @@ export function onError(error: ChatError): void {
   const { dialogs } = usePlatform()
   if (error.type === ChatErrorCode.INIT_FAILED)
     dialogs.showToast({ title: '通讯服务初始化失败 , 请重新登陆', icon: 'none' })
-  if (error.type === ChatErrorCode.OPEN_FAILED) {
-    dialogs.hideLoading()
-    EventBus.fire('em.error.passwordErr')
-  }
-  if (error.type === ChatErrorCode.AUTH_FAILED) {
-    dialogs.hideLoading()
-    EventBus.fire('em.error.tokenErr')
-  }
+  if (error.type === ChatErrorCode.OPEN_FAILED) EventBus.fire('em.error.passwordErr')
+  if (error.type === ChatErrorCode.AUTH_FAILED) EventBus.fire('em.error.tokenErr')
   if (error.type === ChatErrorCode.SOCKET_ERROR) {
     dialogs.showToast({ title: '网络已断开', icon: 'none', duration: TOAST_MS })
     EventBus.fire('em.error.sendMsgErr', error)

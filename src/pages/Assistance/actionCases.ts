@@ -1,0 +1,50 @@
+import type { ActionCase } from '../../runtime/faultTesting'
+import { onlyPages, openPage, press, settle, tap, type OpenedApp } from '../../runtime/testing'
+
+const LIST = 'pay/merchant/fuelTruckNozzle/list/411'
+const NOZZLE = { id: 801, num: '1', model: '92', price: '0.8', unit: '元/升' }
+
+/** The nozzle form over the list, to add (no nozzle) or to edit the one nozzle listed. */
+async function nozzleForm(edit: boolean): Promise<OpenedApp> {
+  const app = await openPage('/pages/Assistance/petrolStation', {
+    admin: { id: 411 },
+    loadPage: onlyPages('pages/Assistance/petrolStation', 'pages/Assistance/addPetrolStation'),
+  })
+  app.platform.http.ok(LIST, edit ? [NOZZLE] : [])
+  void app.runtime.reLaunch('/pages/Assistance/petrolStation')
+  await settle(app)
+  await tap(app, edit ? '1号油枪 92#0.8元/升' : '添加油枪')
+  return app
+}
+const submitForm = (app: OpenedApp) =>
+  app.root.querySelector<HTMLFormElement>('.qd-page:last-child form')!.requestSubmit()
+const LISTED = ['pages/Assistance/petrolStation']
+
+export const actionCases: ActionCase[] = [
+  {
+    name: 'fuel nozzle: 确认 → 是 adds it and goes back once',
+    open: () => nozzleForm(false),
+    path: 'pay/merchant/fuelTruckNozzle/add',
+    answers: [true],
+    press: (app) => press(app, '确认'),
+    enter: submitForm,
+    after: LISTED,
+  },
+  {
+    name: 'fuel nozzle: 确定修改 → 是 saves it and goes back once',
+    open: () => nozzleForm(true),
+    path: 'pay/merchant/fuelTruckNozzle/update',
+    answers: [true],
+    press: (app) => press(app, '确定修改'),
+    enter: submitForm,
+    after: LISTED,
+  },
+  {
+    name: 'fuel nozzle: 删除 → 是 deletes it and goes back once',
+    open: () => nozzleForm(true),
+    path: 'pay/merchant/fuelTruckNozzle/delete',
+    answers: [true],
+    press: (app) => press(app, '删除'),
+    after: LISTED,
+  },
+]
