@@ -5,12 +5,15 @@
 import type { JSHandle, Page } from '@playwright/test'
 import type { Runtime } from '../src/runtime/navigation'
 import type { MainStore } from '../src/store'
+import type { PlatformDialogs } from '../src/platform'
 
 export interface TestHandle {
   runtime: Runtime
   store: MainStore
   /** Signs a sandbox token in through the app's own storage and request settings. */
   signIn(token: string): Promise<void>
+  /** The app's dialogs, for tests of how toasts and masks share the screen. */
+  dialogs: PlatformDialogs
 }
 
 /** The handle of the app on `page`. */

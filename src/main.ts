@@ -40,7 +40,7 @@ if (settings.isSandbox) {
     setStorageSync('token', token)
     await useStore().initRequest(useStore().request.isDev === true)
   }
-  exposeForTests('__qd', { runtime, store: useStore(), signIn })
+  exposeForTests('__qd', { runtime, store: useStore(), signIn, dialogs: platform.dialogs })
 }
 
 // What the first screen does not need waits until it is drawn: the dialogs' and the other pages'

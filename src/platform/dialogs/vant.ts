@@ -1,11 +1,4 @@
-import {
-  allowMultipleToast,
-  closeDialog,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-} from 'vant'
+import { closeToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ModalOptions } from './types'
@@ -22,36 +15,31 @@ export interface VantDialogs {
   showNativeToast(message: string): void
 }
 
-type ToastHandle = ReturnType<typeof showToast>
-
 export function createVantDialogs(): VantDialogs {
-  // The middle toast and the system's toast at the bottom are two toasts on screen at once.
-  allowMultipleToast()
-  let centre: { key: string; handle: ToastHandle } | null = null
-  let native: ToastHandle | null = null
+  // What Vant's one toast shows now, so that an unchanged view is not drawn again.
+  let drawn = ''
   // The answer of the modal on screen; Vant shows one at a time.
   let answerOpen: ((confirmed: boolean) => void) | null = null
+  const native = createNativeToast()
 
   return {
     render({ centre: next, blocks }) {
       const key = next ? `${next.kind}|${next.title}|${next.kind === 'toast' ? next.icon : ''}|${blocks}` : ''
-      if (centre?.key === key) return
-      centre?.handle.close()
-      centre = null
-      if (!next) return
+      if (drawn === key) return
+      drawn = key
+      if (!next) return closeToast()
       // The overlay times the toast; Vant only draws it.
       const common = { forbidClick: blocks, duration: 0, wordBreak: 'break-word' as const }
-      const handle =
-        next.kind === 'loading'
-          ? showLoadingToast({ ...common, message: next.title, className: 'qd-loading' })
-          : showToast({
-              ...common,
-              message: next.title,
-              type: next.icon === 'success' ? 'success' : 'text',
-              overlay: false,
-              className: 'qd-toast',
-            })
-      centre = { key, handle }
+      if (next.kind === 'loading')
+        showLoadingToast({ ...common, message: next.title, className: 'qd-loading' })
+      else
+        showToast({
+          ...common,
+          message: next.title,
+          type: next.icon === 'success' ? 'success' : 'text',
+          overlay: false,
+          className: 'qd-toast',
+        })
     },
     async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const options = {
@@ -84,9 +72,43 @@ export function createVantDialogs(): VantDialogs {
       answer(false)
       return true
     },
-    showNativeToast(message) {
-      native?.close()
-      native = showToast({ message, position: 'bottom', duration: 2000, className: 'qd-native-toast' })
-    },
+    showNativeToast: native,
+  }
+}
+
+/**
+ * The system's own short message, at the bottom of the screen: a layer of its own, so that it
+ * never takes the place of the page's toast in the middle (and the page's never takes its place).
+ */
+function createNativeToast(): (message: string) => void {
+  let shown: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null
+  return (message) => {
+    if (shown) {
+      clearTimeout(shown.timer)
+      shown.el.remove()
+    }
+    const el = document.createElement('div')
+    el.className = 'qd-native-toast'
+    el.setAttribute('role', 'status')
+    el.textContent = message
+    Object.assign(el.style, {
+      position: 'fixed',
+      left: '50%',
+      bottom: 'calc(64px + env(safe-area-inset-bottom))',
+      transform: 'translateX(-50%)',
+      maxWidth: '70%',
+      padding: '8px 14px',
+      borderRadius: '8px',
+      background: 'rgba(0, 0, 0, 0.75)',
+      color: '#fff',
+      fontSize: '14px',
+      lineHeight: '20px',
+      textAlign: 'center',
+      pointerEvents: 'none',
+      zIndex: '3000',
+    })
+    document.body.appendChild(el)
+    const mine = { el, timer: setTimeout(() => (el.remove(), shown === mine && (shown = null)), 2000) }
+    shown = mine
   }
 }
