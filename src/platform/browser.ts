@@ -12,6 +12,7 @@ import { createLazyPush } from './push/lazy'
 import { createLazyRecorder } from './recorder/lazy'
 import { createLazyUploader } from './uploader/lazy'
 import { lazyFacility } from './lazy'
+import { NOT_A_PICTURE } from './media/picture'
 import { settings } from '../settings'
 import type { Platform } from './index'
 
@@ -30,8 +31,10 @@ export interface BrowserPlatformOptions {
  */
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const http = createBrowserHttp()
+  const dialogs = createBrowserDialogs()
+  const notPicture = () => dialogs.showToast({ title: NOT_A_PICTURE, icon: 'none' })
   return {
-    dialogs: createBrowserDialogs(),
+    dialogs,
     layout: createBrowserLayout(),
     storage: createBrowserStorage(),
     secureStorage: createBrowserSecureStorage(),
@@ -44,7 +47,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       updatePublicKey: options.updatePublicKey,
       http,
     }),
-    media: lazyFacility(() => import('./media/browser').then((m) => m.createBrowserMedia()), {
+    media: lazyFacility(() => import('./media/browser').then((m) => m.createBrowserMedia({ notPicture })), {
       chooseImage: 'call',
       chooseVideo: 'call',
     }),

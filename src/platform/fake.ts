@@ -2,6 +2,7 @@ import { createFakeApp, type FakeApp } from './app/fake'
 import { createFakeDialogs, type FakeDialogs } from './dialogs/fake'
 import { createFakeHttp, type FakeHttp } from './http/fake'
 import { createFakeMedia, type FakeMedia } from './media/fake'
+import { NOT_A_PICTURE } from './media/picture'
 import { createFakeSecureStorage, createFakeStorage, type FakeStorage } from './storage/fake'
 import { createFakeSystem, type FakeSystem } from './system/fake'
 import { createFakeUploader, type FakeUploader } from './uploader/fake'
@@ -59,14 +60,19 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(
   options: { storage?: Record<string, unknown>; secure?: Record<string, unknown> } = {},
 ): FakePlatform {
+  const dialogs = createFakeDialogs()
+  const http = createFakeHttp()
   return {
-    dialogs: createFakeDialogs(),
+    dialogs,
     storage: createFakeStorage(options.storage),
     secureStorage: createFakeSecureStorage(options.secure),
-    http: createFakeHttp(),
+    http,
     system: createFakeSystem(),
     app: createFakeApp(),
-    media: createFakeMedia(),
+    media: createFakeMedia({
+      read: (file) => http.readFile(file).catch(() => undefined),
+      notPicture: () => dialogs.showToast({ title: NOT_A_PICTURE, icon: 'none' }),
+    }),
     uploader: createFakeUploader(),
     push: createFakePush(),
     audio: createFakeAudio(),

@@ -325,6 +325,6 @@ export const lastUploadedUrl = () => `https://img.example/${uploaded}.jpg`
 /** The merchant chooses `count` pictures in the next chooser. */
 export function choosePictures(app: OpenedApp, count = 1): void {
   app.platform.media.nextChoices.push(
-    Array.from({ length: count }, (_, i) => app.platform.http.addFile('x', `p${i}.jpg`)),
+    Array.from({ length: count }, (_, i) => app.platform.http.addPicture(`p${i}.jpg`)),
   )
 }

@@ -70,7 +70,7 @@ const bar = () => app.root.querySelector('.collection__bar-button')?.textContent
 
 /** Takes a picture into slot `index` (from 0); the storage host answers `status`. */
 async function takePicture(index: number, status: number | 'network' = 204) {
-  app.platform.media.nextChoices.push([app.platform.http.addFile('x', `p${index}.jpg`)])
+  app.platform.media.nextChoices.push([app.platform.http.addPicture(`p${index}.jpg`)])
   app.platform.postUpload.outcomes.push(status)
   app.root.querySelectorAll<HTMLElement>('.picture-slot')[index]!.click()
   await settle(app)

@@ -34,6 +34,8 @@ export interface FakeHttp extends PlatformHttp {
   onUpload(reply: (request: UploadRequest) => FakeReply): void
   /** Put a file on the fake device. */
   addFile(bytes: Uint8Array | string, name?: string): LocalFile
+  /** Put a picture on the fake device: a file that starts as a PNG does. */
+  addPicture(name?: string): LocalFile
 }
 
 export function pathOf(url: string): string {
@@ -101,6 +103,9 @@ export function createFakeHttp(): FakeHttp {
     },
     onUpload(reply) {
       uploadReply = reply
+    },
+    addPicture(name = 'picture.png') {
+      return this.addFile(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]), name)
     },
     addFile(bytes, name) {
       const path = `_doc/fake/${++fileCount}${name ? '-' + name : ''}`

@@ -1,4 +1,5 @@
 import { fileRegistry } from '../files'
+import { keepPictures, PICTURE_HEAD_BYTES } from './picture'
 import { VideoTooLongError, type ChosenVideo, type PlatformMedia } from './types'
 
 /** The video's length in seconds from its metadata; 0 when the browser cannot read the file. */
@@ -18,7 +19,8 @@ function durationOf(path: string): Promise<number> {
   })
 }
 
-export function createBrowserMedia(): PlatformMedia {
+/** `notPicture` tells the merchant that a chosen file was refused for being no picture. */
+export function createBrowserMedia(options: { notPicture: () => void }): PlatformMedia {
   return {
     chooseVideo({ sourceType = ['album', 'camera'], maxDuration } = {}) {
       return new Promise<ChosenVideo | null>((resolve, reject) => {
@@ -51,7 +53,15 @@ export function createBrowserMedia(): PlatformMedia {
           input.setAttribute('capture', 'environment')
         input.addEventListener('change', () => {
           const files = [...(input.files ?? [])].slice(0, count)
-          resolve(files.length ? files.map((f) => fileRegistry.add(f, f.name)) : null)
+          const head = async (file: File) =>
+            new Uint8Array(await file.slice(0, PICTURE_HEAD_BYTES).arrayBuffer())
+          keepPictures(files, head).then(
+            ({ pictures, refused }) => {
+              if (refused > 0) options.notPicture()
+              resolve(pictures.length ? pictures.map((f) => fileRegistry.add(f, f.name)) : null)
+            },
+            () => resolve(null),
+          )
         })
         input.addEventListener('cancel', () => resolve(null))
         input.click()

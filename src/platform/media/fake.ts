@@ -1,4 +1,5 @@
 import type { LocalFile } from '../http/types'
+import { keepPictures } from './picture'
 import { VideoTooLongError, type ChosenVideo, type PlatformMedia } from './types'
 
 export interface FakeMedia extends PlatformMedia {
@@ -10,7 +11,14 @@ export interface FakeMedia extends PlatformMedia {
   readonly videoCalls: { sourceType?: string[]; maxDuration?: number }[]
 }
 
-export function createFakeMedia(): FakeMedia {
+/**
+ * Like the browser's, the chooser hands on only pictures: `read` gives a chosen file's bytes (the
+ * fake device's files; a file it does not know counts as a picture), `notPicture` tells the
+ * merchant of a refused one.
+ */
+export function createFakeMedia(
+  options: { read?: (file: LocalFile) => Promise<Uint8Array | undefined>; notPicture?: () => void } = {},
+): FakeMedia {
   const nextChoices: (LocalFile[] | null)[] = []
   const chooserCalls: { count: number }[] = []
   const nextVideos: (ChosenVideo | null)[] = []
@@ -27,10 +35,15 @@ export function createFakeMedia(): FakeMedia {
         return Promise.reject(new VideoTooLongError(choice.duration, options.maxDuration))
       return Promise.resolve(choice)
     },
-    chooseImage({ count }) {
+    async chooseImage({ count }) {
       chooserCalls.push({ count })
       const choice = nextChoices.shift() ?? null
-      return Promise.resolve(choice ? choice.slice(0, count) : null)
+      if (!choice) return null
+      const { pictures, refused } = await keepPictures(choice.slice(0, count), async (file) =>
+        options.read ? options.read(file) : undefined,
+      )
+      if (refused > 0) options.notPicture?.()
+      return pictures.length ? pictures : null
     },
   }
 }
