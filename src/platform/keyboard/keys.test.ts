@@ -135,6 +135,27 @@ describe('the keyboard on the app’s controls', () => {
     expect(clicks).toEqual([])
   })
 
+  it('a held Enter acts on nothing, not even a button or the dialog its first press opened; a text area keeps its new lines', () => {
+    mountRender(() =>
+      h('div', [
+        h('button', { id: 'delete' }),
+        h('div', { role: 'dialog', tabindex: 0, id: 'asked' }),
+        h('textarea', { id: 'note' }),
+      ]),
+    )
+    const seen: string[] = []
+    for (const id of ['delete', 'asked', 'note'])
+      document.querySelector(`#${id}`)!.addEventListener('keydown', () => seen.push(id))
+    const held = (id: string) =>
+      key(document.querySelector(`#${id}`)!, 'keydown', { key: 'Enter', repeat: true })
+    expect([
+      held('delete').defaultPrevented,
+      held('asked').defaultPrevented,
+      held('note').defaultPrevented,
+    ]).toEqual([true, true, false])
+    expect(seen).toEqual(['note'])
+  })
+
   it('presses only the focused control, not the one around it; its click bubbles as a tap’s does', () => {
     const pressed = (node: VNode) => withDirectives(node, [[press]])
     mountRender(() =>

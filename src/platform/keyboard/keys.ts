@@ -10,6 +10,9 @@ import { moveInGrid } from './grid'
 export const NATIVE_CONTROL =
   'a[href], area[href], button, input, select, textarea, summary, iframe, audio[controls], video[controls], [contenteditable]:not([contenteditable="false"])'
 
+/** Where Enter writes a new line. */
+const TYPED = 'textarea, [contenteditable]:not([contenteditable="false"])'
+
 /**
  * Roles of controls that a press acts on. A focusable element of another role (a dialog, a list, a
  * scrolling region) takes no press: Enter and Space keep their meaning there.
@@ -44,9 +47,8 @@ const shortcut = (event: KeyboardEvent) => event.altKey || event.ctrlKey || even
 
 /**
  * Installs the listeners on `root` (the document). Enter presses at once and once however long it is
- * held; Space presses when it is let go on the control it went down on. Escape is asked first, in
- * the capture phase, so that a closing overlay is the only thing the key acts on; `onEscape` says
- * whether it closed something. A platform overlay that answers Escape itself (the location chooser,
+ * held; Space presses when it is let go on the control it went down on. `onEscape` says whether
+ * Escape closed something. A platform overlay that answers Escape itself (the location chooser,
  * the picture viewer) listens earlier still and prevents the default. Tab stays inside what lies
  * over the page (./focusTrap.ts).
  * @returns a function that removes the listeners
@@ -55,7 +57,16 @@ export function listenKeys(root: Document, onEscape: () => boolean): () => void 
   let spaceOn: HTMLElement | null = null
   const trap = focusTrap(root)
 
-  const onEscapeKey = (event: KeyboardEvent) => {
+  // First of all, in the capture phase: Escape, so that a closing overlay is the only thing it acts
+  // on, and a held Enter, which acts on nothing. A held key repeats; one press is one click, even on
+  // a native button or on the dialog the first press opened (Vant confirms on Enter), so that a
+  // held key cannot confirm a delete or submit twice. A text area keeps its new lines.
+  const onKeyFirst = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' && event.repeat && !(isElement(event.target) && event.target.matches(TYPED))) {
+      event.preventDefault()
+      event.stopPropagation()
+      return
+    }
     if (event.key !== 'Escape' || event.defaultPrevented || shortcut(event)) return
     if (!onEscape()) return
     event.preventDefault()
@@ -68,8 +79,7 @@ export function listenKeys(root: Document, onEscape: () => boolean): () => void 
     if (moveInGrid(root, event)) event.preventDefault()
     else if (event.key === 'Enter') {
       event.preventDefault()
-      // A held Enter repeats; one press is one click, so that a held key cannot submit twice.
-      if (!event.repeat) el.click()
+      el.click()
     } else if (event.key === ' ') {
       // The page would scroll otherwise.
       event.preventDefault()
@@ -87,12 +97,12 @@ export function listenKeys(root: Document, onEscape: () => boolean): () => void 
   // A Space held while the focus leaves is no press.
   const onFocusOut = () => (spaceOn = null)
 
-  root.addEventListener('keydown', onEscapeKey, true)
+  root.addEventListener('keydown', onKeyFirst, true)
   root.addEventListener('keydown', onKeyDown)
   root.addEventListener('keyup', onKeyUp)
   root.addEventListener('focusout', onFocusOut)
   return () => {
-    root.removeEventListener('keydown', onEscapeKey, true)
+    root.removeEventListener('keydown', onKeyFirst, true)
     root.removeEventListener('keydown', onKeyDown)
     root.removeEventListener('keyup', onKeyUp)
     root.removeEventListener('focusout', onFocusOut)
