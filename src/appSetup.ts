@@ -11,6 +11,8 @@ import { globalData } from './utils/app-plus/IM/globalData'
 import { resetTabBar } from './runtime/tabBar'
 import { press } from './runtime/press'
 import { busy } from './runtime/action'
+import { closeTopOverlay } from './runtime/overlays'
+import { usePlatform } from './platform'
 import EntryPage from './pages/account/login.vue'
 import './theme.css'
 
@@ -54,10 +56,12 @@ export function createMerchantApp(
   )
   const app = createApp(PageHost)
   app.use(pinia)
-  // Controls that are not buttons still answer Tab, Enter and Space.
+  // Controls that are not buttons still answer Tab, Enter and Space; Escape closes what lies over
+  // the page, as the back does.
   app.directive('press', press)
   // A control whose action is under way says so.
   app.directive('busy', busy)
+  app.onUnmount(usePlatform().keyboard.listenKeys(() => closeTopOverlay(runtime.topContext())))
   Object.assign(app.config.globalProperties, { $get: get, $post: post, $store: store, $state: store.$state })
   app.config.globalProperties.globalData = globalData
   app.config.errorHandler = reportPageError

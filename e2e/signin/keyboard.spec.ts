@@ -61,3 +61,14 @@ test('a click on a link shows no focus ring', async ({ page, sandbox: _ }) => {
   await page.mouse.up()
   await expect(title(page)).toHaveText('忘记密码')
 })
+
+test('the fields and the 登录 button show the focus ring for the keyboard', async ({ page, sandbox: _ }) => {
+  await openSignIn(page)
+  for (const control of [form(page).mobile, form(page).password, form(page).main]) {
+    for (let i = 0; i < 10 && !(await control.evaluate((el) => el === document.activeElement)); i++)
+      await page.keyboard.press('Tab')
+    await expect(control).toBeFocused()
+    await expect(control).toHaveCSS('outline-style', 'solid')
+    await expect(control).toHaveCSS('outline-color', 'rgb(255, 208, 1)')
+  }
+})

@@ -5,6 +5,7 @@ import { onScopeDispose, ref, watch, type Ref } from 'vue'
 import { hideTabBar, showTabBar, tabBarState } from './tabBar'
 import { usePageContext } from './pageContext'
 import { onBackPress } from './hooks'
+import { trackOverlay } from './overlays'
 
 export interface Sheet {
   /** Bind to the popup's `v-model:show`; closing the popup by its overlay restores too. */
@@ -51,10 +52,11 @@ export function useSheet(): Sheet {
 }
 
 /**
- * Back while a popup, sheet or picker is up closes it, as on a phone, and keeps the page. For
- * widgets whose popup is not a `useSheet`: call in the widget's setup.
+ * Back while a popup, sheet or picker is up closes it, as on a phone, and keeps the page; so does
+ * Escape on a desktop. For widgets whose popup is not a `useSheet`: call in the widget's setup.
  */
 export function onBackCloses(isOpen: () => boolean, close: () => void): void {
+  trackOverlay(isOpen, close)
   onBackPress(() => {
     if (!isOpen()) return false
     close()

@@ -1,4 +1,5 @@
 import type { PlatformKeyboard } from './types'
+import { listenKeys } from './keys'
 
 /**
  * Below this the viewport merely moved (the address bar folded, a pinch zoom); a soft keyboard
@@ -43,5 +44,6 @@ export function createBrowserKeyboard(
       viewport.addEventListener('resize', onResize)
       return () => viewport.removeEventListener('resize', onResize)
     },
+    listenKeys: (onEscape) => listenKeys(document, onEscape),
   }
 }

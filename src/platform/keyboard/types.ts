@@ -10,4 +10,13 @@ export interface PlatformKeyboard {
    * @returns a function that stops the listening
    */
   onHeightChange(listener: (height: number) => void): () => void
+  /**
+   * Makes a hardware keyboard work on every control of the app: a focused control that is not a
+   * native one (a row, a cell, a radio, a switch, a picker option) is pressed by Enter at once and by
+   * Space when it is let go, as a button is. Escape calls `onEscape`, which closes what lies over
+   * the page and says whether it did; a key that closed something acts on nothing else. The app
+   * installs it once.
+   * @returns a function that removes it
+   */
+  listenKeys(onEscape: () => boolean): () => void
 }

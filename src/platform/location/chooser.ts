@@ -12,12 +12,12 @@ const STYLE = `
 .qd-location__cancel{border:0;background:none;font-size:15px;color:#666;width:40px;padding:0;text-align:left}
 .qd-location__search{padding:8px 12px}
 .qd-location__input{width:100%;box-sizing:border-box;height:34px;border-radius:17px;border:0;background:#f2f2f2;padding:0 14px;font-size:14px}
-.qd-location__here{margin:0 12px 4px;border:0;background:none;color:#e6a700;text-align:left;padding:6px 0;font-size:14px}
-.qd-location__status{margin:8px 12px;color:#999}
+.qd-location__here{margin:0 12px 4px;border:0;background:none;color:#8c6600;text-align:left;padding:6px 0;font-size:14px}
+.qd-location__status{margin:8px 12px;color:#6e6e6e}
 .qd-location__list{flex:1;overflow:auto;margin:0;padding:0;list-style:none}
 .qd-location__place{display:block;width:100%;border:0;border-bottom:1px solid #f2f2f2;background:none;text-align:left;padding:10px 12px}
 .qd-location__name{display:block;font-size:15px;color:#333}
-.qd-location__address{display:block;margin-top:2px;font-size:12px;color:#999}
+.qd-location__address{display:block;margin-top:2px;font-size:12px;color:#6e6e6e}
 `
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
@@ -67,7 +67,7 @@ export function open(
     function finish(choice: ChosenLocation | null) {
       clearTimeout(timer)
       asked++
-      removeEventListener('keydown', onKey)
+      removeEventListener('keydown', onKey, true)
       root.remove()
       resolve(choice)
     }
@@ -104,10 +104,14 @@ export function open(
       }
     }
 
+    // Escape cancels, before the app's own Escape (which would close what lies under the chooser)
+    // sees it: first, in the capture phase, and taken.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') finish(null)
+      if (event.key !== 'Escape') return
+      event.preventDefault()
+      finish(null)
     }
-    addEventListener('keydown', onKey)
+    addEventListener('keydown', onKey, true)
     cancel.addEventListener('click', () => finish(null))
     input.addEventListener('input', () => {
       clearTimeout(timer)
