@@ -7,6 +7,7 @@ import { createBrowserKeyboard } from './keyboard/browser'
 import { createBrowserHistory } from './history/browser'
 import { createBrowserChat } from './chat/browser'
 import { createBrowserNetwork } from './network/browser'
+import { createBrowserLog } from './log/browser'
 import { createLazyPush } from './push/lazy'
 import { createLazyRecorder } from './recorder/lazy'
 import { createLazyUploader } from './uploader/lazy'
@@ -108,6 +109,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     wakeLock: lazyFacility(() => import('./wakeLock/browser').then((m) => m.createBrowserWakeLock()), {
       keepScreenOn: 'listen',
     }),
+    log: createBrowserLog(),
   }
 }
 

@@ -23,6 +23,7 @@ import { createFakePayment } from './payment/fake'
 import { createFakeConference } from './conference/fake'
 import { createFakeNetwork } from './network/fake'
 import { createFakeWakeLock } from './wakeLock/fake'
+import { createFakeLog, type FakeLog } from './log/fake'
 import type { Platform, PlatformSecureStorage } from './index'
 
 export interface FakePlatform extends Platform {
@@ -52,6 +53,7 @@ export interface FakePlatform extends Platform {
   conference: import('./conference/fake').FakeConference
   network: import('./network/fake').FakeNetwork
   wakeLock: import('./wakeLock/fake').FakeWakeLock
+  log: FakeLog
 }
 
 export function createFakePlatform(
@@ -84,5 +86,6 @@ export function createFakePlatform(
     conference: createFakeConference(),
     network: createFakeNetwork(),
     wakeLock: createFakeWakeLock(),
+    log: createFakeLog(),
   }
 }

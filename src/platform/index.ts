@@ -23,6 +23,7 @@ export type * from './payment/types'
 export type * from './conference/types'
 export type * from './network/types'
 export type * from './wakeLock/types'
+export type * from './log/types'
 export { HttpTransportError } from './http/types'
 export { VideoTooLongError } from './media/types'
 
@@ -54,6 +55,7 @@ export interface Platform {
   conference: import('./conference/types').PlatformConference
   network: import('./network/types').PlatformNetwork
   wakeLock: import('./wakeLock/types').PlatformWakeLock
+  log: import('./log/types').PlatformLog
 }
 
 let current: Platform | null = null

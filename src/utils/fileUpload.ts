@@ -23,7 +23,7 @@ function uploadOne(path: string, cert: UploadCert | undefined, region: 'ECN' | '
       { filePath: path, region, domain: cert.url, key: cert.key, uptoken: cert.token },
       () => resolve(true),
       (error) => {
-        console.log('上传失败', error)
+        usePlatform().log.write('上传失败', error)
         resolve(false)
       },
     )
@@ -54,7 +54,7 @@ function certFailure<T = never>(label: string, mask: boolean, answer?: T) {
       const description = (envelope as { error?: { description?: string } })?.error?.description
       if (description === '您当前处于弱网环境,请刷新页面') dialogs.hideLoading()
     }
-    if (label) console.log(label, envelope)
+    if (label) usePlatform().log.write(label, envelope)
     return answer === undefined ? never<T>() : Promise.resolve(answer)
   }
 }
@@ -69,7 +69,7 @@ export async function oneImage(): Promise<string> {
   const stored = await uploadOne(file.path, certs[0], 'ECN')
   dialogs.hideLoading()
   if (!stored) {
-    console.log('上传失败')
+    usePlatform().log.write('上传失败')
     return never()
   }
   return certs[0]!.url
