@@ -108,5 +108,11 @@ export default tseslint.config(
       'no-restricted-imports': ['error', vantDialogs],
     },
   },
+  {
+    // A test defines the little components it mounts beside its cases; one component per file is
+    // the rule for the app's own.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   prettier,
 )

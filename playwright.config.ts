@@ -13,7 +13,8 @@ export default defineConfig({
   fullyParallel: false,
   // One sandbox holds the state, so the roads run one after another.
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // No retries, in CI either: a test that passes only on its second try is a test to mend.
+  retries: 0,
   timeout: 30_000,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : 'list',
   use: {

@@ -9,6 +9,7 @@ import { firstScreenChunks } from './scripts/build/chunks.ts'
 import { iconFontFile } from './scripts/build/iconFont.ts'
 import { vantWidgets } from './scripts/build/vantWidgets.ts'
 import { firstScreenPictures } from './scripts/build/inlinePictures.ts'
+import { xmppWithoutDns } from './scripts/build/xmppBrowser.ts'
 
 const chunks = firstScreenChunks()
 
@@ -22,6 +23,7 @@ export default defineConfig({
     firstScreenHtml(appConfig.entryPage),
     firstScreenPictures([`src/${appConfig.entryPage}.vue`, 'src/runtime/PageHost.vue']),
     chunks.plugin,
+    xmppWithoutDns(),
     // Every component is written with <script setup>: the build leaves Vue's Options API out.
     {
       name: 'qd:composition-api-only',

@@ -48,6 +48,13 @@ export { expect }
 /** The title of the page on top. */
 export const title = (page: Page) => page.locator('.qd-page:visible .qd-titlebar__title')
 
+/**
+ * The page's toast on screen (not the loading mask nor the system's notice). Vant keeps a closed toast in the page, hidden, with its last text: a
+ * locator that matched it would find "没有更多了!" at once while the next one is still on its way
+ * (and its mask then swallows the next tap).
+ */
+export const toast = (page: Page) => page.locator('.qd-toast:visible')
+
 /** Navigates inside the app, as a page would. */
 export async function go(page: Page, how: 'navigateTo' | 'switchTab' | 'reLaunch', url: string) {
   await inApp(page, (qd, [h, u]) => qd.runtime[h](u), [how, url] as const)

@@ -11,17 +11,25 @@ export function sandboxBuildArgs(outDir = 'dist') {
   return ['build', '--mode', 'sandbox', '--outDir', outDir]
 }
 
-/** Runs the sandbox build; resolves when it is written, rejects when it fails. */
+/**
+ * Runs the sandbox build; resolves when it is written, rejects when it fails. `quiet` keeps Vite's
+ * report of what it wrote to itself (printed after all if the build fails); its warnings and errors
+ * show either way.
+ */
 export function buildSandbox(outDir = 'dist', { quiet = false } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(vite, sandboxBuildArgs(outDir), {
       cwd: root,
-      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      stdio: quiet ? ['ignore', 'pipe', 'inherit'] : 'inherit',
     })
+    const report = []
+    child.stdout?.on('data', (chunk) => report.push(chunk))
     child.on('error', reject)
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`the sandbox build failed (exit ${code})`)),
-    )
+    child.on('exit', (code) => {
+      if (code === 0) return resolve()
+      process.stdout.write(Buffer.concat(report))
+      reject(new Error(`the sandbox build failed (exit ${code})`))
+    })
   })
 }
 

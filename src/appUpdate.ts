@@ -27,7 +27,7 @@ export function getUpdate(): Promise<void> {
 export function updateApp(check: AppVersionCheck): void {
   const { dialogs, http, app } = usePlatform()
   const settings = useStore().request as Partial<RequestSettings>
-  console.log('当前版本', settings.header?.['App-Version'], JSON.stringify(check))
+  usePlatform().log.write('当前版本', settings.header?.['App-Version'], JSON.stringify(check))
   if (check.update && check.pkgUrl) {
     // Encoded, so that an address holding "&" or "?" reaches the update page whole.
     const url = buildUrl('/pages/updateApp', { url: check.pkgUrl })
@@ -64,7 +64,7 @@ export function updateApp(check: AppVersionCheck): void {
       // The app carries on with the version it has.
       hideLoading()
       dialogs.showToast({ title: '更新包下载失败', icon: 'none', duration: 3000 })
-      console.log('资源包下载失败', reason)
+      usePlatform().log.write('资源包下载失败', reason)
     }
   }
 }

@@ -8,7 +8,7 @@ import {
   type ResolvedWindow,
   type RouteTable,
   type WindowStyle,
-} from './runtime/routes'
+} from './runtime/routes.ts'
 
 // Title bar colours used by the table.
 const WHITE = '#ffffff'

@@ -21,9 +21,7 @@ test('upload throughput of a 5 MB picture through the POST-policy form upload', 
     const chooser = page.waitForEvent('filechooser')
     const answer = page.waitForResponse((r) => r.request().method() === 'POST' && /\/oss\/?$/.test(r.url()))
     await top(page).locator('[aria-label="身份证人像页"]').tap()
-    await (
-      await chooser
-    ).setFiles({ name: `big-${run}.jpg`, mimeType: 'image/jpeg', buffer: jpegOf(SIZE) })
+    await (await chooser).setFiles({ name: `big-${run}.jpg`, mimeType: 'image/jpeg', buffer: jpegOf(SIZE) })
     const response = await answer
     expect(response.status()).toBe(204)
     await response.finished()

@@ -15,17 +15,25 @@ test.describe('a gas station', () => {
     await expect(page.getByRole('button', { name: /下班打卡/ })).toBeVisible()
     await expect(page.locator('.clock__row:not(.clock__row--titles)')).toHaveCount(1)
 
-    // An earlier day: its first shift, its summary and the shift's refunds.
-    await page.locator('.clock__date').click()
-    const day = page.locator('.van-picker-column').nth(2)
-    await day.locator('.van-picker-column__item--selected').waitFor()
-    await day.evaluate((column) => {
-      const items = column.querySelectorAll('.van-picker-column__item')
-      const selected = column.querySelector('.van-picker-column__item--selected')
-      const index = [...items].indexOf(selected as Element)
-      ;(items[Math.max(0, index - 2)] as HTMLElement).click()
+    // Two days back, as the browser's clock counts: the sandbox seeds the four days before today, so
+    // that day has shifts even if midnight passes meanwhile, and on the 1st it is last month's.
+    const [year, month, date] = await page.evaluate(() => {
+      const d = new Date()
+      d.setDate(d.getDate() - 2)
+      return [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0'))
     })
+    await page.locator('.clock__date').click()
+    const columns = page.locator('.van-picker-column')
+    // Year first, then month: each may change which days the next column offers.
+    for (const [i, value] of [year, month, date].entries()) {
+      await columns
+        .nth(i)
+        .locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) })
+        .click()
+      await expect(columns.nth(i).locator('.van-picker-column__item--selected')).toHaveText(value!)
+    }
     await page.getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('.clock__date')).toHaveText(`${year}-${month}-${date}`)
     const shift = page.locator('.clock__row:not(.clock__row--titles)').first()
     await expect(shift).toContainText('08:00-16:00')
     await shift.click()

@@ -1,16 +1,32 @@
-import { expect, stackRoutes, test, title } from '../fixtures'
+import { expect, stackRoutes, test, title, type SandboxControl } from '../fixtures'
 import { customerPays, openMine, recordSound, sound, waitForPushBinding } from './helpers'
 
 const header = (page: import('@playwright/test').Page) => page.locator('.my-header')
 
+/** Today's takings of a store of 13800000001 as the sandbox counts them (its takings list's today). */
+async function accountBook(
+  request: import('@playwright/test').APIRequestContext,
+  sandbox: SandboxControl,
+  store: number,
+): Promise<{ total: number; money: string }> {
+  const token = await sandbox.login('13800000001')
+  const reply = await request.get(`/api/store/merchant/onePayBalanceDetail/accountBook/${store}`, {
+    headers: { Authorization: token },
+  })
+  return ((await reply.json()) as { data: { total: number; money: string } }).data
+}
+
 test.describe('Mine tab', () => {
-  test('shows the store with today takings from the account book', async ({ page, sandbox }) => {
+  test('shows the store with today takings from the account book', async ({ page, sandbox, request }) => {
     await openMine(page, sandbox, '13800000001')
     await expect(title(page)).toHaveText('栖豆收账本')
     await expect(header(page).locator('.my-header__name')).toHaveText('栖豆咖啡(万象城店)')
     await expect(header(page)).toContainText('已认证')
-    await expect(header(page).locator('.my-header__today')).toHaveText(/今日收款\s*12\s*笔，合计/)
-    await expect(header(page).locator('.my-header__money')).toHaveText('￥358.00')
+    const book = await accountBook(request, sandbox, 101)
+    await expect(header(page).locator('.my-header__today')).toHaveText(
+      new RegExp(`今日收款\\s*${book.total}\\s*笔，合计`),
+    )
+    await expect(header(page).locator('.my-header__money')).toHaveText(`￥${book.money}`)
     await expect(page.locator('.my-banner img').first()).toHaveAttribute('src', '/static/my/banner-1.svg')
   })
 
@@ -28,7 +44,7 @@ test.describe('Mine tab', () => {
     expect(box!.height).toBeLessThan(300)
   })
 
-  test('switches to the second branch store', async ({ page, sandbox }) => {
+  test('switches to the second branch store', async ({ page, sandbox, request }) => {
     await openMine(page, sandbox, '13800000001')
     await header(page).locator('.my-header__store').tap()
     const sheet = page.locator('.my-branches')
@@ -37,7 +53,9 @@ test.describe('Mine tab', () => {
     await sheet.getByText('栖豆咖啡(滨江店)').tap()
     await expect(sheet).toBeHidden()
     await expect(header(page).locator('.my-header__name')).toHaveText('栖豆咖啡(滨江店)')
-    await expect(header(page).locator('.my-header__money')).toHaveText('￥45.50')
+    await expect(header(page).locator('.my-header__money')).toHaveText(
+      `￥${(await accountBook(request, sandbox, 102)).money}`,
+    )
     await expect(page.locator('.qd-tabbar')).toBeVisible()
   })
 

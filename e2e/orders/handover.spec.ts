@@ -1,4 +1,4 @@
-import { expect, test, title } from '../fixtures'
+import { expect, test, title, toast } from '../fixtures'
 import { cameraFile, cameraLaunch, writeQrVideo } from '../redeem/helpers'
 import { openOrdersTab } from './helpers'
 
@@ -17,7 +17,7 @@ test('a "waithand" order is handed over after its pick-up code is scanned', asyn
   const modal = page.locator('.qd-modal')
   await expect(modal).toContainText('买家已取货?')
   await modal.getByRole('button', { name: '是的' }).tap()
-  await expect(page.locator('.qd-toast')).toContainText('取货成功')
+  await expect(toast(page)).toContainText('取货成功')
   await expect(page.locator('.order-head__status')).toHaveText('已完成')
   await expect(page.getByRole('button', { name: '确认取货' })).toHaveCount(0)
 })

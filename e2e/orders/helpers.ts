@@ -18,12 +18,17 @@ export const body = top
 
 /** Scrolls the page on top to its end, as a merchant's swipe would. */
 export async function scrollToEnd(page: Page) {
-  // Up a little first: reaching the bottom counts when the end comes into reach again.
-  await body(page).evaluate((el) =>
-    el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) }),
-  )
-  await page.waitForTimeout(50)
-  await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  // Up a little first: reaching the bottom counts when the end comes into reach again, so the page
+  // must have seen the scroll away from it before the one back.
+  await body(page).evaluate(async (el) => {
+    const away = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+    if (el.scrollTop !== away) {
+      const seen = new Promise((resolve) => el.addEventListener('scroll', resolve, { once: true }))
+      el.scrollTo({ top: away })
+      await seen
+    }
+    el.scrollTo({ top: el.scrollHeight })
+  })
 }
 
 /** What the app sent on a path, as the sandbox recorded it. */

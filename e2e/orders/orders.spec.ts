@@ -1,4 +1,4 @@
-import { expect, test, title } from '../fixtures'
+import { expect, test, title, toast } from '../fixtures'
 import { body, openOrdersTab, scrollToEnd, sent } from './helpers'
 
 test.describe('orders and activity statistics', () => {
@@ -16,9 +16,9 @@ test.describe('orders and activity statistics', () => {
       await scrollToEnd(page)
       await expect(rows).toHaveCount(12)
       await scrollToEnd(page)
-      await expect(page.locator('.qd-toast')).toContainText('没有更多了!')
+      await expect(toast(page)).toContainText('没有更多了!')
       // The toast masks taps while it shows.
-      await expect(page.locator('.qd-toast')).toBeHidden()
+      await expect(toast(page)).toBeHidden()
       await page.locator('.qd-page:visible .qd-titlebar__back').tap()
       await expect(title(page)).toHaveText('订单')
     }
@@ -26,7 +26,7 @@ test.describe('orders and activity statistics', () => {
     await expect(title(page)).toHaveText('商品订单')
     await expect(page.locator('.qd-page:visible .goods-rows__order').first()).toBeVisible()
     await scrollToEnd(page)
-    await expect(page.locator('.qd-toast')).toContainText('已经到底了')
+    await expect(toast(page)).toContainText('已经到底了')
   })
 
   test("an activity's statistics show the last week, then a picked date range", async ({ page, sandbox }) => {

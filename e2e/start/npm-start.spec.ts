@@ -5,13 +5,14 @@ import { expect, stackRoutes, test, title } from '../fixtures'
 import { signInWithPassword } from '../signin/helpers'
 import { freePort } from '../../scripts/freePort.mjs'
 
-function printedAddress(server: ChildProcess): Promise<string> {
+/** The address `npm start` prints, and all it printed up to the line after it (the accounts). */
+function printedAddress(server: ChildProcess): Promise<{ address: string; output: string }> {
   return new Promise((resolve, reject) => {
     let output = ''
     const read = (chunk: Buffer) => {
       output += chunk.toString()
-      const address = /Open (http:\/\/\S+) /.exec(output)?.[1]
-      if (address) resolve(address)
+      const address = /Open (http:\/\/\S+) .*\n.*Accounts to try: .*\n/.exec(output)?.[1]
+      if (address) resolve({ address, output })
     }
     server.stdout!.on('data', read)
     server.stderr!.on('data', read)
@@ -29,8 +30,12 @@ test('npm start serves the sandbox build and the first listed account signs in',
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   try {
-    const address = await printedAddress(server)
+    const { address, output } = await printedAddress(server)
     expect(address).toBe(`http://127.0.0.1:${PORT}/`)
+    expect(output).toContain('password qd123456, SMS code 123456.')
+    // The build's report of every file waits for --verbose, and the build warns of nothing.
+    expect(output).not.toContain('.js ')
+    expect(output).not.toMatch(/\(!\)|warn/i)
     const served = await page.goto(address)
     expect(served?.headers()['content-security-policy']).toContain("script-src 'self'")
     // A first start: the privacy notice comes first.

@@ -3,10 +3,9 @@ import { onlyPages, type OpenedApp, routes, settle, settled, startApp, top } fro
 import { ANALYZE_PATH, QRLink, scannedRoute, typedRoute } from './QRLink'
 
 let app: OpenedApp
-let log: ReturnType<typeof vi.spyOn>
 beforeEach(async () => {
   vi.useFakeTimers()
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   app = await startApp({ admin: { id: 101 }, loadPage: onlyPages() })
   void app.runtime.reLaunch('/pages/my/codeRedeem')
   await settled(app.runtime)
@@ -23,8 +22,8 @@ async function link(code: string) {
   await settle(app)
 }
 
-// The request client writes its own lines; these are the dispatcher's.
-const logged = () => log.mock.calls.map((c: unknown[]) => c[0]).filter((l: unknown) => l !== '错误输出: ')
+// The dispatcher's lines (the request client writes its own to the console, which `log` keeps quiet).
+const logged = () => app.platform.log.lines.map((line) => line[0])
 
 describe('QRLink', () => {
   const DETAIL = 'pay/merchant/profileOnePay/getExchangeCodeDetail'

@@ -96,7 +96,7 @@ export async function QRLink(code: string): Promise<void> {
   try {
     reply = await post<ScanAction>(ANALYZE_PATH, { url: code })
   } catch (error) {
-    console.log(ANALYSIS_FAILED, error)
+    usePlatform().log.write(ANALYSIS_FAILED, error)
     return
   }
   const entry =
@@ -106,19 +106,19 @@ export async function QRLink(code: string): Promise<void> {
   if (!entry) {
     // An action this app does not know names no page: say so instead of guessing.
     usePlatform().dialogs.showToast({ title: UNKNOWN_CODE, icon: 'none' })
-    console.log(DETAIL_FAILED, reply)
+    usePlatform().log.write(DETAIL_FAILED, reply)
     return
   }
   const value = payloadValue(reply, entry)
   if (value === undefined) {
-    console.log(ANALYSIS_FAILED, reply)
+    usePlatform().log.write(ANALYSIS_FAILED, reply)
     return
   }
   let record: unknown
   try {
     record = await entry.detail(value)
   } catch (error) {
-    if (entry.logsFailure) console.log(DETAIL_FAILED, error)
+    if (entry.logsFailure) usePlatform().log.write(DETAIL_FAILED, error)
     return
   }
   if (entry.handOver) useStore().updateEmpty((record ?? {}) as Record<string, unknown>)

@@ -8,6 +8,7 @@ import { createBrowserHistory } from './history/browser'
 import { createBrowserChat } from './chat/browser'
 import { createBrowserNetwork } from './network/browser'
 import { createBrowserLayout } from './layout/browser'
+import { createBrowserLog } from './log/browser'
 import { createLazyPush } from './push/lazy'
 import { createLazyRecorder } from './recorder/lazy'
 import { createLazyUploader } from './uploader/lazy'
@@ -113,6 +114,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     wakeLock: lazyFacility(() => import('./wakeLock/browser').then((m) => m.createBrowserWakeLock()), {
       keepScreenOn: 'listen',
     }),
+    log: createBrowserLog(),
   }
 }
 

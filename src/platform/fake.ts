@@ -25,6 +25,7 @@ import { createFakeConference } from './conference/fake'
 import { createFakeNetwork } from './network/fake'
 import { createFakeWakeLock } from './wakeLock/fake'
 import { createFakeLayout } from './layout/fake'
+import { createFakeLog, type FakeLog } from './log/fake'
 import type { Platform, PlatformSecureStorage } from './index'
 
 export interface FakePlatform extends Platform {
@@ -55,6 +56,7 @@ export interface FakePlatform extends Platform {
   network: import('./network/fake').FakeNetwork
   wakeLock: import('./wakeLock/fake').FakeWakeLock
   layout: import('./layout/fake').FakeLayout
+  log: FakeLog
 }
 
 export function createFakePlatform(
@@ -93,5 +95,6 @@ export function createFakePlatform(
     network: createFakeNetwork(),
     wakeLock: createFakeWakeLock(),
     layout: createFakeLayout(),
+    log: createFakeLog(),
   }
 }

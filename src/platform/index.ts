@@ -24,6 +24,7 @@ export type * from './conference/types'
 export type * from './network/types'
 export type * from './wakeLock/types'
 export type * from './layout/types'
+export type * from './log/types'
 export { HttpTransportError } from './http/types'
 export { VideoTooLongError } from './media/types'
 
@@ -56,6 +57,7 @@ export interface Platform {
   network: import('./network/types').PlatformNetwork
   wakeLock: import('./wakeLock/types').PlatformWakeLock
   layout: import('./layout/types').PlatformLayout
+  log: import('./log/types').PlatformLog
 }
 
 let current: Platform | null = null

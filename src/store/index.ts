@@ -26,6 +26,18 @@ const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !==
 
 const never = <T>() => new Promise<T>(() => undefined)
 
+/**
+ * The last shopkeeper question of each app's store: for which store and sign-in it was asked, and
+ * its answer (`isShopkeeper`). Sign-in asks it, and the Mine tab wants the same answer as it loads
+ * and shows; one ask per store and sign-in serves them all. A failed ask is forgotten.
+ */
+interface ShopkeeperAsk {
+  id: unknown
+  token: string
+  answer: Promise<unknown>
+}
+const shopkeeperAsks = new WeakMap<object, ShopkeeperAsk>()
+
 export const useStore = defineStore('main', {
   state: () => ({
     admin: {} as StoreProfile,
@@ -43,6 +55,7 @@ export const useStore = defineStore('main', {
     },
     initState() {
       this.admin = {} as StoreProfile
+      shopkeeperAsks.delete(this)
     },
     setAdmin(flag: boolean | number) {
       this.isAdmin = flag
@@ -128,13 +141,34 @@ export const useStore = defineStore('main', {
         () => undefined,
       )
     },
+    /** Asks whether the signed-in user keeps the current store, and commits the answer to `isAdmin`. */
     checkShopkeeper(): Promise<void> {
-      return get<{ isShopkeeper: number | boolean }>('pay/merchant/onePayClerk/checkShopkeeper', {
-        storeId: this.admin.id,
-      }).then(
-        (data) => this.setAdmin((isRecord(data) ? data.isShopkeeper : undefined) ?? false),
+      return this.askShopkeeper().then(
+        (isShopkeeper) => this.setAdmin((isShopkeeper as number | boolean | undefined) ?? false),
         () => undefined,
       )
+    },
+    askShopkeeper(): Promise<unknown> {
+      const token = (this.request as Partial<RequestSettings>).header?.Authorization ?? ''
+      const answer = get<{ isShopkeeper: number | boolean }>('pay/merchant/onePayClerk/checkShopkeeper', {
+        storeId: this.admin.id,
+      }).then((data) => (isRecord(data) ? data.isShopkeeper : undefined))
+      const ask: ShopkeeperAsk = { id: this.admin.id, token, answer }
+      shopkeeperAsks.set(this, ask)
+      answer.catch(() => {
+        if (shopkeeperAsks.get(this) === ask) shopkeeperAsks.delete(this)
+      })
+      return answer
+    },
+    /**
+     * The `isShopkeeper` answer for the current store: the one already asked (or on its way) for
+     * this store and sign-in, else a new ask. It commits nothing.
+     */
+    shopkeeperAnswer(): Promise<unknown> {
+      const ask = shopkeeperAsks.get(this)
+      const token = (this.request as Partial<RequestSettings>).header?.Authorization ?? ''
+      if (ask && ask.token === token && sameId(ask.id, this.admin.id)) return ask.answer
+      return this.askShopkeeper()
     },
   },
 })

@@ -39,6 +39,31 @@ describe('updateAdmin', () => {
   })
 })
 
+describe('shopkeeperAnswer', () => {
+  it('reuses the answer asked for the same store and sign-in; another store, a sign-out or a failure asks anew', async () => {
+    app.store.updateAdmin({ id: 7 })
+    expect(await app.store.shopkeeperAnswer()).toBe(1)
+    expect(await app.store.shopkeeperAnswer()).toBe(1)
+    expect(shopkeeperChecks()).toHaveLength(1)
+
+    app.store.updateAdmin({ id: 8 })
+    await app.store.shopkeeperAnswer()
+    expect(shopkeeperChecks().map((c) => c.data?.storeId)).toEqual([7, 8])
+
+    app.store.initState()
+    app.store.admin.id = 8
+    await app.store.shopkeeperAnswer()
+    expect(shopkeeperChecks()).toHaveLength(3)
+
+    app.platform.http.fail('pay/merchant/onePayClerk/checkShopkeeper', 500, '失败')
+    app.store.updateAdmin({ id: 9 })
+    await settled()
+    app.platform.http.ok('pay/merchant/onePayClerk/checkShopkeeper', { isShopkeeper: 0 })
+    expect(await app.store.shopkeeperAnswer()).toBe(0)
+    expect(shopkeeperChecks()).toHaveLength(5)
+  })
+})
+
 describe('initState and the hand-over slot', () => {
   it('empties only the current store', () => {
     const record = { a: 1 }

@@ -98,7 +98,7 @@ describe('upload helpers', () => {
     const failed = await result(oneImage())
     expect(failed.done).toBe(false)
     expect(app.platform.dialogs.overlay).toBeNull()
-    expect(vi.mocked(console.log).mock.calls.some((a) => a[0] === '上传失败')).toBe(true)
+    expect(app.platform.log.lines.some((line) => line[0] === '上传失败')).toBe(true)
   })
 
   it('a failed certificate request delivers nothing and names the endpoint in the console', async () => {
@@ -107,7 +107,7 @@ describe('upload helpers', () => {
     expect((await result(oneImage())).done).toBe(false)
     expect(app.platform.dialogs.toasts).toEqual(['无权限'])
     expect(app.platform.uploader.uploads).toEqual([])
-    expect(vi.mocked(console.log).mock.calls.some((a) => a[0] === 'image/uploadCert 错误:')).toBe(true)
+    expect(app.platform.log.lines.some((line) => line[0] === 'image/uploadCert 错误:')).toBe(true)
   })
 
   it('video hands back the whole certificate, uploaded to region SCN', async () => {

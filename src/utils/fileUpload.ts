@@ -29,7 +29,7 @@ function uploadOne(path: string, cert: UploadCert | undefined, region: 'ECN' | '
       { filePath: path, region, domain: cert.url, key: cert.key, uptoken: cert.token },
       () => resolve(true),
       (error) => {
-        console.log('上传失败', error)
+        usePlatform().log.write('上传失败', error)
         resolve(false)
       },
     )
@@ -53,7 +53,7 @@ async function uploadAll(paths: string[], certs: UploadCert[]): Promise<{ urls: 
 
 function certFailure<T = never>(label: string, answer?: T) {
   return (envelope: unknown): Promise<T> => {
-    if (label) console.log(label, envelope)
+    if (label) usePlatform().log.write(label, envelope)
     return answer === undefined ? nothing<T>('no upload certificate') : Promise.resolve(answer)
   }
 }
@@ -68,7 +68,7 @@ export async function oneImage(): Promise<string> {
     return { certs, stored: await uploadOne(file.path, certs[0], 'ECN') }
   })
   if (!stored) {
-    console.log('上传失败')
+    usePlatform().log.write('上传失败')
     return nothing('upload failed')
   }
   return certs[0]!.url

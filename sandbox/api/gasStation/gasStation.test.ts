@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { sandboxClient } from '../../testClient'
+
+// The seed counts its days back from today: the clock stands still on a New Year's morning, so
+// that yesterday is in another month and year, and no test depends on the day it runs.
+vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 1, 9, 30) })
+afterAll(() => vi.useRealTimers())
+const TODAY = '2027-01-01'
+const YESTERDAY = '2026-12-31'
 
 const client = sandboxClient()
 
@@ -13,32 +20,21 @@ async function signedIn() {
   }
 }
 
-const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
 describe('gas station stand-in', () => {
   it('opens a shift with a punch and closes it with the next, the state following', async () => {
     const call = await signedIn()
     expect((await call('GET', 'pay/merchant/punch/getLastRecord/411')).data).toEqual({ status: 'off' })
-    await call('POST', 'pay/merchant/punch/punch', { date: today(), profileOnePayId: 411 })
+    await call('POST', 'pay/merchant/punch/punch', { date: TODAY, profileOnePayId: 411 })
     expect((await call('GET', 'pay/merchant/punch/getLastRecord/411')).data).toEqual({ status: 'on' })
-    const day = await call(
-      'GET',
-      `pay/merchant/punch/queryShiftStatistics?profileOnePayId=411&date=${today()}`,
-    )
+    const day = await call('GET', `pay/merchant/punch/queryShiftStatistics?profileOnePayId=411&date=${TODAY}`)
     expect((day.data as { details: { shift: number }[] }).details.map((s) => s.shift)).toEqual([1])
-    await call('POST', 'pay/merchant/punch/punch', { date: today(), profileOnePayId: 411 })
+    await call('POST', 'pay/merchant/punch/punch', { date: TODAY, profileOnePayId: 411 })
     expect((await call('GET', 'pay/merchant/punch/getLastRecord/411')).data).toEqual({ status: 'off' })
   })
 
   it("sums a day from its shifts, refunds included, and refuses another account's store", async () => {
     const call = await signedIn()
-    const d = new Date()
-    d.setDate(d.getDate() - 1)
-    const yesterday = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-    const summary = (await call('GET', `pay/merchant/summary/411/${yesterday}/getSummary`)).data as {
+    const summary = (await call('GET', `pay/merchant/summary/411/${YESTERDAY}/getSummary`)).data as {
       totalAmount: string
       refundAmount: string
       settleAmount: string
@@ -46,7 +42,7 @@ describe('gas station stand-in', () => {
     expect(Number(summary.settleAmount)).toBeCloseTo(
       Number(summary.totalAmount) - Number(summary.refundAmount),
     )
-    expect((await call('GET', `pay/merchant/summary/411/${yesterday}/getOneDayRefund`)).data).toEqual([
+    expect((await call('GET', `pay/merchant/summary/411/${YESTERDAY}/getOneDayRefund`)).data).toEqual([
       { model: '92', quantity: 20, totalAmount: '156.00' },
     ])
     expect((await call('GET', 'pay/merchant/summary/101/2026-01-01/getSummary')).succeed).toBe(false)

@@ -1,10 +1,14 @@
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { serve } from '@hono/node-server'
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { sandboxClient } from '../../testClient'
 import { attachPushChannel, connectPhone, type PushMessage } from '../../services/push'
+
+// The takings run back from today: the clock stands still, so the seed's today is the test's.
+vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 1, 12, 0) })
+afterAll(() => vi.useRealTimers())
 
 const { sandbox, app, state, signIn, call } = sandboxClient()
 
@@ -16,9 +20,17 @@ const pay = (storeId: number, money: number | string) =>
 describe('Mine tab endpoints', () => {
   it('answers the account book, slides and collection state of the own stores only', async () => {
     const token = await signIn('13820000002')
+    // Today's count and sum are those of the takings list's first day, today.
+    const [today] = (
+      await call<{ date: string; incomeCount: number; showTotalMoneyCount: string }[]>(
+        'store/merchant/onePayBalanceDetail/incomeRecord?profileOnePayId=413&cashierId=0&all=1&pageNumber=1',
+        { token },
+      )
+    ).data
+    expect(today!.date).toBe('2027-01-01')
     expect((await api('store/merchant/onePayBalanceDetail/accountBook/413', token)).data).toEqual({
-      total: 8,
-      money: '96.80',
+      total: today!.incomeCount,
+      money: today!.showTotalMoneyCount,
     })
     // The collection family answers the whole record; the Mine tab reads `modify`.
     expect(
@@ -51,9 +63,10 @@ describe('Mine tab endpoints', () => {
       },
     ])
     expect(heard.other).toEqual([])
+    // The gas station has no takings of its own today: the payment is the first.
     expect((await api('store/merchant/onePayBalanceDetail/accountBook/411', token)).data).toEqual({
-      total: 28,
-      money: '5132.50',
+      total: 1,
+      money: '12.50',
     })
     expect((await pay(999, 1)).status).toBe(400)
     expect((await pay(411, 0)).status).toBe(400)
@@ -62,7 +75,7 @@ describe('Mine tab endpoints', () => {
     const again = await signIn('13820000001')
     expect(((await (await pay(411, 1)).json()) as { delivered: number }).delivered).toBe(0)
     expect((await api('store/merchant/onePayBalanceDetail/accountBook/411', again)).data).toMatchObject({
-      total: 28,
+      total: 1,
     })
   })
 })

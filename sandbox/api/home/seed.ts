@@ -6,14 +6,6 @@ export interface Takings {
   money: string
 }
 
-/** Today's takings each seeded store starts with; any other store starts at nothing. */
-export const SEEDED_TAKINGS: Record<number, Takings> = {
-  101: { total: 12, money: '358.00' },
-  102: { total: 3, money: '45.50' },
-  411: { total: 27, money: '5120.00' },
-  413: { total: 8, money: '96.80' },
-}
-
 /** Stores that have uploaded nothing for their collection account yet (the Mine tab's notice). */
 export const NOTHING_UPLOADED = new Set([413])
 

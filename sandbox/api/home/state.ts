@@ -1,39 +1,38 @@
-// What the Mine tab's side of the sandbox changes during one run: today's takings per store and
-// which account each push client id is bound to. Kept as the family's state, so a reset clears it.
+// What the Mine tab's side of the sandbox changes during one run: which account each push client id
+// is bound to. Kept as the family's state, so a reset clears it. Today's takings are the takings
+// list's own: its count and sum of today, a customer's payment booked there.
 
 import type { StoreProfile } from '../../fixtures/merchants'
 import type { SandboxState } from '../../state'
-import { SEEDED_TAKINGS, type Takings } from './seed'
+import { bookPayment, dayText, takingsRun } from '../takings/seed'
+import type { Takings } from './seed'
 
 export type { Takings }
 // Other families read the seed through here too.
-export { NOTHING_UPLOADED, SEEDED_TAKINGS, SLIDES } from './seed'
+export { NOTHING_UPLOADED, SLIDES } from './seed'
 
 export interface HomeRun {
-  takings: Map<number, Takings>
   /** Push client id → mobile number of the account it is bound to; one account per phone. */
   pushBindings: Map<string, string>
 }
 
 export const homeRun = (state: SandboxState): HomeRun =>
-  state.family('home', () => ({ takings: new Map(), pushBindings: new Map() }))
+  state.family('home', () => ({ pushBindings: new Map() }))
 
+/** Today's takings of the store, as the takings list counts them: every takings, and what was paid. */
 export function takingsOf(state: SandboxState, storeId: number): Takings {
-  const run = homeRun(state)
-  let takings = run.takings.get(storeId)
-  if (!takings) {
-    takings = { ...(SEEDED_TAKINGS[storeId] ?? { total: 0, money: '0.00' }) }
-    run.takings.set(storeId, takings)
-  }
-  return takings
+  const today = dayText(new Date())
+  const records = takingsRun(state).records.filter(
+    (r) => r.storeId === storeId && r.createAt.startsWith(today),
+  )
+  const fen = records.reduce((sum, r) => sum + Math.round(r.totalMoney * 100), 0)
+  return { total: records.length, money: (fen / 100).toFixed(2) }
 }
 
 /** Books one payment; `amount` in yuan. */
 export function addPayment(state: SandboxState, storeId: number, amount: number): Takings {
-  const takings = takingsOf(state, storeId)
-  takings.total += 1
-  takings.money = (Math.round(Number(takings.money) * 100) / 100 + amount).toFixed(2)
-  return takings
+  bookPayment(takingsRun(state), storeId, amount)
+  return takingsOf(state, storeId)
 }
 
 /** The store with this id among the stores of every account, if any. */

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { sandboxClient } from '../../testClient'
+
+// The seed dates its posts back from today: the clock stands still just after a New Year, so the
+// newest year group and "today" are the same for the seed and the test whenever it runs.
+vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 1, 0, 5) })
+afterAll(() => vi.useRealTimers())
 
 const { call, signIn, app } = sandboxClient()
 
@@ -26,7 +31,7 @@ describe('fans circle sandbox', () => {
     const count = (t: Timeline) =>
       t.group.flatMap((g) => g.momentListResults.flatMap((d) => d.dateGroups)).length
     expect(count(first.data)).toBe(100)
-    expect(first.data.group[0]!.year).toBe(new Date().getFullYear())
+    expect(first.data.group[0]!.year).toBe(2027)
     const second = await call<Timeline>(
       q('pay/merchant/moment/momentList/101', { pageSize: 100, pageNumber: 2, profileOnePayId: 101 }),
       { token },

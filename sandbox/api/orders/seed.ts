@@ -113,8 +113,43 @@ const line = (name: string, i: number) => ({
   price: String(20 + i * 2),
   discountPrice: i % 2 ? String(16 + i * 2) : '',
   quantity: 1 + (i % 2),
-  subtotal: String((20 + i * 2) * (1 + (i % 2))),
 })
+
+const fen = (yuan: unknown) => Math.round(Number(yuan || 0) * 100)
+const yuan = (fen: number) => (fen / 100).toFixed(2)
+
+interface OrderLine {
+  price: string
+  discountPrice?: string
+  quantity: number
+  subtotal?: string
+}
+
+/**
+ * Fills an order's figures in from its lines and fees, so that they add up wherever the app shows
+ * them: each line's `subtotal` is what it costs (its discounted price when it has one, times the
+ * quantity); `orderSubTotal` ("小计") is the goods at their full prices plus the delivery fee
+ * before its discount and the tea fee; `discountAmount` ("已优惠") is what the discounts take off;
+ * `totalPrice` ("合计") is the difference, the lines' subtotals plus the fees charged.
+ */
+export function priceOrder(order: Record<string, unknown>): void {
+  const lines = (order.details ?? []) as OrderLine[]
+  let full = 0
+  let charged = 0
+  for (const l of lines) {
+    const unit = l.discountPrice ? fen(l.discountPrice) : fen(l.price)
+    l.subtotal = yuan(unit * l.quantity)
+    full += fen(l.price) * l.quantity
+    charged += unit * l.quantity
+  }
+  const freight = fen(order.freightPrice)
+  const freightOff = order.isDiscountFreight ? freight - fen(order.subFreightPrice) : 0
+  const tea = fen(order.coverCharge)
+  order.orderSubTotal = yuan(full + freight + tea)
+  order.discountAmount = yuan(full - charged + freightOff)
+  order.totalPrice = yuan(charged + freight - freightOff + tea)
+  if (order.status === 'refunding' || order.status === 'refund') order.refundAmount = order.totalPrice
+}
 
 function goodsOrders(storeId: number): GoodsOrderRecord[] {
   const plan: [string, string][] = [
@@ -131,7 +166,7 @@ function goodsOrders(storeId: number): GoodsOrderRecord[] {
     ['complete', 'buffet'],
     ['paid', 'buffet'],
   ]
-  return plan.map(([status, orderType], i) => {
+  const orders = plan.map(([status, orderType], i) => {
     const day = daysAgo(Math.floor(i / 3))
     const details = [line(GOODS[i % GOODS.length]!, i), line(GOODS[(i + 2) % GOODS.length]!, i + 1)]
     return {
@@ -149,11 +184,10 @@ function goodsOrders(storeId: number): GoodsOrderRecord[] {
       freightPrice: orderType === 'logistic' ? '5' : '',
       isDiscountFreight: orderType === 'logistic' && i % 2 === 0,
       subFreightPrice: orderType === 'logistic' ? '2' : '',
-      coverCharge: orderType === 'buffet' ? '2' : '',
-      orderSubTotal: '48.00',
-      discountAmount: '6.00',
-      totalPrice: '42.00',
-      refundAmount: status === 'refunding' || status === 'refund' ? '42.00' : '',
+      // The dine-in receipt lists the goods and the total alone: these orders were taken before
+      // the store charged a tea fee, so their total is the sum of the lines it shows.
+      coverCharge: '',
+      refundAmount: '',
       isShowRefund: !['pending', 'refund', 'canceled'].includes(status),
       handCode: `16${storeId}${String(i + 1).padStart(8, '0')}`,
       address: orderType === 'logistic' ? '万象城 3 栋 1201\n(前台代收)' : '',
@@ -161,6 +195,8 @@ function goodsOrders(storeId: number): GoodsOrderRecord[] {
       mobile: '13900006688',
     }
   })
+  for (const order of orders) priceOrder(order)
+  return orders
 }
 
 function combos(storeId: number): ComboRecord[] {
@@ -219,6 +255,7 @@ export function seedOrders(pickUp?: { storeId: number; order: Record<string, unk
     Object.assign(order, { id: 101999, storeId: pickUp.storeId, createAt: `${daysAgo(0)} 08:30:00` })
     order.payAt ??= order.createAt
     order.isShowRefund ??= true
+    priceOrder(order)
     goods.unshift(order)
   }
   return {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { sandboxClient } from '../../testClient'
 
-const { call, signIn } = sandboxClient()
+const { call, signIn, sandbox } = sandboxClient()
 const api = (path: string, token: string, body?: unknown) => call<never>(path, { token, body })
 
 const application = {
@@ -26,6 +26,21 @@ const application = {
 }
 
 describe('store administration endpoints', () => {
+  it("store 501's record is one and the same whether its clerk or its shopkeeper asks first", async () => {
+    const record = async (first: string, second: string) => {
+      const [a, b] = [await signIn(first), await signIn(second)]
+      const one = await api('store/merchant/profileOnePay/qdInfo/501', a)
+      const two = await api('store/merchant/profileOnePay/qdInfo/501', b)
+      expect(two.data).toEqual(one.data)
+      return one.data as Record<string, unknown>
+    }
+    const clerkFirst = await record('13830000004', '13830000001')
+    sandbox.reset()
+    expect(await record('13830000001', '13830000004')).toEqual(clerkFirst)
+    // The shopkeeper's number is the store's, for the clerk too.
+    expect(clerkFirst).toMatchObject({ callMobile: '13830000001', incomeAcount: '13830000001' })
+  })
+
   it('a new application becomes the first store, pending, with its discount stored as a fraction', async () => {
     const token = await signIn('13830000002')
     expect((await api('store/merchant/profileOnePay/openQD', token, application)).succeed).toBe(true)

@@ -2,19 +2,24 @@
 // printing, the daily and monthly reports, and the cashier desks with their codes and switches.
 
 import { ApiFailure, ok } from '../../envelope'
-import { bodyField, familyState, get, ownStore, post, queryParam, type ApiContext } from '../context'
+import { bodyField, get, ownStore, post, queryParam, type ApiContext } from '../context'
 import { pageNumber, pageRows } from '../paging'
-import { dayText, seedTakings, type Desk, type TakingsRecord, type TakingsRun } from './seed'
+import { dayText, takingsRun, type Desk, type TakingsRecord, type TakingsRun } from './seed'
 
-const run = (c: ApiContext): TakingsRun => familyState(c, 'takings', () => seedTakings())
+const run = (c: ApiContext): TakingsRun => takingsRun(c.var.state)
 const storeOf = (c: ApiContext, raw: unknown) => ownStore(c, raw).store.id
 
 /** Records per page of the takings list: the server pages by takings, so a day can run over two pages. */
 export const PAGE_RECORDS = 100
 
-const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
-const received = (r: TakingsRecord) => (r.state === 'refund' ? 0 : r.totalMoney * 0.97)
-const actual = (r: TakingsRecord) => Math.max(r.totalMoney - r.qidouPoint - r.deductionAmount, 0)
+// Sums are made in whole fen from each takings' own figure, so that a day, an hour or a channel
+// is exactly the sum of the rows it lists, and the two channels sum to the day.
+const cents = (yuan: number) => Math.round(yuan * 100)
+const money = (fen: number) => (fen / 100).toFixed(2)
+/** What the store receives of a takings, in fen: the whole less the platform's 3 %; nothing once refunded. */
+const received = (r: TakingsRecord) => (r.state === 'refund' ? 0 : Math.round(cents(r.totalMoney) * 0.97))
+const paid = (r: TakingsRecord) => cents(r.totalMoney)
+const actual = (r: TakingsRecord) => Math.max(paid(r) - cents(r.qidouPoint) - cents(r.deductionAmount), 0)
 const sum = (list: TakingsRecord[], of: (r: TakingsRecord) => number) => list.reduce((s, r) => s + of(r), 0)
 
 function row(r: TakingsRecord) {
@@ -22,7 +27,7 @@ function row(r: TakingsRecord) {
     id: r.id,
     nickname: r.nickname,
     showTime: r.createAt.slice(11),
-    showTotalMoney: money(r.totalMoney),
+    showTotalMoney: money(paid(r)),
     showMoney: money(received(r)),
     settlementType: r.settlementType,
     state: r.state,
@@ -43,7 +48,7 @@ function summary(title: string, list: TakingsRecord[], channels: boolean) {
     title,
     incomeCount: list.length,
     showMoney: money(sum(list, received)),
-    showTotalMoney: money(sum(list, (r) => r.totalMoney)),
+    showTotalMoney: money(sum(list, paid)),
     staticsList: list.map(row),
     ...(channels ? { aliPay: by('ALIPAY_TRANSFER'), wxPay: by('WXPAY_SETTLEMENT') } : {}),
   }
@@ -123,9 +128,9 @@ export default [
     return ok({
       nickname: r.nickname,
       money: money(received(r)),
-      totalMoney: money(r.totalMoney),
-      qidouPoint: money(r.qidouPoint),
-      deductionAmount: money(r.deductionAmount),
+      totalMoney: money(paid(r)),
+      qidouPoint: money(cents(r.qidouPoint)),
+      deductionAmount: money(cents(r.deductionAmount)),
       actualAmount: money(actual(r)),
       profileAddPoint: r.profileAddPoint,
       createAt: r.createAt,

@@ -1,5 +1,8 @@
 // Months of takings for the seeded stores, made the same way at every reset: each store's days run
-// back from today, store 413's takings are spread over its cashier desks.
+// back from today, store 413's takings are spread over its cashier desks. A customer's payment
+// (the control surface's `home/pay`) is booked here too, so the Mine tab's today and the list agree.
+
+import type { SandboxState } from '../../state'
 
 export interface TakingsRecord {
   id: number
@@ -18,7 +21,7 @@ export interface TakingsRecord {
   assistance: boolean
   remark: string | null
   state: 'complete' | 'refund'
-  settlementType: string
+  settlementType: 'WXPAY_SETTLEMENT' | 'ALIPAY_TRANSFER'
   transferStatus: boolean
   settlementState: string
   bizNo: string
@@ -66,7 +69,8 @@ const SOURCES = [
   'haggle',
   'giftCard',
 ]
-const SETTLEMENTS = ['WXPAY_SETTLEMENT', 'ALIPAY_TRANSFER', 'WXPAY_SETTLEMENT', 'BALANCE']
+// Every takings is settled through one of the two channels, so the channels sum to the day.
+const SETTLEMENTS = ['WXPAY_SETTLEMENT', 'ALIPAY_TRANSFER', 'WXPAY_SETTLEMENT'] as const
 const SETTLE_STATES = ['FINISH', 'FINISH', 'PENDING', 'WAITING']
 
 // A small seeded generator: the same takings at every reset.
@@ -149,4 +153,41 @@ export function seedTakings(today = new Date()): TakingsRun {
     ),
   )
   return { records, desks, printed: [], nextDeskId: 4134 }
+}
+
+/** The run's takings: the family's state, shared with the Mine tab's account book. */
+export const takingsRun = (state: SandboxState): TakingsRun => state.family('takings', () => seedTakings())
+
+/** Books a customer's payment of `amount` yuan to the store as a takings of now. */
+export function bookPayment(
+  run: TakingsRun,
+  storeId: number,
+  amount: number,
+  now = new Date(),
+): TakingsRecord {
+  const id = Math.max(storeId * 100000, ...run.records.map((r) => r.id)) + 1
+  const time = `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`
+  const desk = run.desks.find((d) => d.storeId === storeId && d.enable)
+  const record: TakingsRecord = {
+    id,
+    storeId,
+    cashierId: desk?.id ?? null,
+    createAt: `${dayText(now)} ${time}`,
+    nickname: '顾客',
+    totalMoney: amount,
+    qidouPoint: 0,
+    deductionAmount: 0,
+    profileAddPoint: Math.floor(amount),
+    num: `QD${dayText(now).replace(/-/g, '')}${storeId}${String(id % 100000).padStart(5, '0')}`,
+    incomeSource: 'order',
+    assistance: false,
+    remark: null,
+    state: 'complete',
+    settlementType: 'WXPAY_SETTLEMENT',
+    transferStatus: false,
+    settlementState: '',
+    bizNo: '',
+  }
+  run.records.push(record)
+  return record
 }

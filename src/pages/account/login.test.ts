@@ -249,6 +249,32 @@ describe('signing in', () => {
   })
 })
 
+describe('signing in to the Mine tab', () => {
+  it('asks who keeps the store once: sign-in, the tab as it loads and as it shows share the answer', async () => {
+    const platform = createFakePlatform({ storage: { firstOpen: false } })
+    platform.http.ok('pay/merchant/onePayClerk/checkShopkeeper', { isShopkeeper: 1 })
+    app = await openPage('/pages/account/login', {
+      platform,
+      loadPage: onlyPages('pages/account/login', 'pages/my/my'),
+    })
+    app.platform.http.ok(LOGIN, reply)
+    app.platform.http.ok(SHOPS, approved)
+    type(app, '输入手机号码', '13800000001')
+    type(app, '输入密码', 'qd123456')
+    await submit()
+    // Past the tab's delayed start, with its own store list.
+    await vi.advanceTimersByTimeAsync(1500)
+    await drain(app)
+
+    expect(urls(app)).toEqual(['pages/my/my'])
+    expect(app.platform.http.sent(SHOPS).length).toBeGreaterThan(1)
+    expect(app.platform.http.sent('pay/merchant/onePayClerk/checkShopkeeper')).toHaveLength(1)
+    expect(app.store.isAdmin).toBe(1)
+    // The tab took the same answer: the shopkeeper's row is there.
+    expect(shown(app, '奖励提现')).toBe(true)
+  })
+})
+
 describe('a sign-in reply without a sign-in', () => {
   it('says so and keeps the merchant on the form, storing nothing', async () => {
     await open()

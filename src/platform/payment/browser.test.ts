@@ -1,3 +1,8 @@
+/**
+ * The frames open on no page here: the test window lets a frame take its address and stops there,
+ * as a frame whose page has not answered yet (else happy-dom refuses every frame with an error).
+ * @vitest-environment-options {"settings": {"enableIframePageLoading": true, "navigation": {"disableChildFrameNavigation": true}}}
+ */
 import { afterEach, describe, expect, it } from 'vitest'
 import { BACK_CANCEL_TEXT, createBrowserPayment, NO_PAYMENT_TEXT } from './browser'
 

@@ -1,0 +1,5 @@
+import type { PlatformLog } from './types'
+
+export function createBrowserLog(): PlatformLog {
+  return { write: (...line) => console.log(...line) }
+}
