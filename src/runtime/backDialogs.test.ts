@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { usePlatform } from '../platform'
 import { settled, startApp, type OpenedApp } from './testing'
 import { useSheet, type Sheet } from './sheet'
+import { onBackPress } from './hooks'
 
 let answers: boolean[] = []
 // Every page of these tests has a sheet and asks a modal, as a page with a picker and a delete does.
@@ -91,5 +92,37 @@ describe('Escape', () => {
 
     expect(opened.platform.keyboard.escape()).toBe(false)
     expect(sheets[0]!.show.value).toBe(true)
+  })
+})
+
+describe('the back control, a sheet and the page that guards its back', () => {
+  it("closes the sheet first, without asking the page's own question", async () => {
+    const questions: string[] = []
+    const guarded = defineComponent({
+      setup() {
+        onBackPress(() => {
+          questions.push('leave without saving?')
+          return true
+        })
+        const sheet = useSheet()
+        sheets.push(sheet)
+        return () => h('button', { class: 'open', onClick: sheet.open })
+      },
+    })
+    opened = await startApp({ loadPage: async () => guarded })
+    await opened.runtime.reLaunch('/pages/my/my')
+    await opened.runtime.navigateTo('/pages/orderManage/newCommodity')
+    await settled(opened.runtime)
+    opened.root.querySelector<HTMLElement>('.open')!.click()
+    await settled(opened.runtime)
+
+    await opened.runtime.pressBack()
+    await settled(opened.runtime)
+    expect(sheets.at(-1)!.show.value).toBe(false)
+    expect(questions).toEqual([])
+
+    await opened.runtime.pressBack()
+    await settled(opened.runtime)
+    expect(questions).toEqual(['leave without saving?'])
   })
 })

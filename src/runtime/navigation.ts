@@ -11,6 +11,7 @@ import { createHistorySync } from './historySync'
 import type { PageRoute, RouteTable } from './routes'
 import PageFrame from './PageFrame.vue'
 import { loadPullRefresh } from './pullRefresh'
+import { closeTopOverlay } from './overlays'
 
 export type PageLoader = (route: string) => Promise<Component>
 
@@ -194,9 +195,11 @@ export function createRuntime(options: RuntimeOptions) {
    * the stack nothing closes: the app stays where it is, as it does when a handler keeps the page.
    */
   async function pressBack(count = 1): Promise<void> {
-    // A modal on screen takes the back first, as a phone's dialog does: it closes, the page stays.
-    if (usePlatform().dialogs.dismissModal()) return run(() => history.settle())
+    // What lies over the page takes the back first, as on a phone: the modal, then the newest sheet,
+    // picker or popup closes and the page stays, before the page's own back handlers are asked
+    // ("leave without saving?" is for the page, not for a sheet over it).
     const top = ctxOf(stack.top)
+    if (closeTopOverlay(top)) return run(() => history.settle())
     const kept = top ? await top.keepsBack() : true
     await run(async () => {
       if (!kept && top && stack.top === top.entry) await closeTop(count)
