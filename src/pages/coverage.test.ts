@@ -18,14 +18,51 @@ const actionCases = Object.values(
  * The areas whose pages are held to the tables, by the folder of their route and of their sources
  * (pages, widgets, common functions). Every area belongs here.
  */
-const CHECKED = ['pages/Assistance/petrolStation', 'pages/Assistance/addPetrolStation']
+const CHECKED = [
+  'pages/Assistance/petrolStation',
+  'pages/Assistance/addPetrolStation',
+  // Code redemption and orders (the takings records of pages/order are not among them).
+  'pages/order/order',
+  'pages/order/oldOrder',
+  'pages/order/detailAssist',
+  'pages/order/detailBuy',
+  'pages/order/detailCoupon',
+  'pages/order/detailKill',
+  'pages/order/newDetailKill',
+  'pages/order/detailZodiac',
+  'pages/order/detailExpert',
+  'pages/order/detailOrder',
+  'pages/order/oderDetailt',
+  'pages/order/newExchangeDetails',
+  'pages/order/gatherCard',
+  'pages/order/expertOrder',
+  'pages/order/expertDetail',
+  'pages/order/expertQR',
+  'pages/order/sangPin',
+  'pages/order/refund',
+  'pages/order/oneYardPaymentRefund',
+  'pages/order/ticket',
+  'pages/order/activityStats',
+  'pages/search',
+  'pages/OpenCamera',
+  'pages/test',
+  'pages/updateApp',
+  'components/order/',
+  'components/detail',
+  'common/QRLink',
+]
 const checked = (path: string) => CHECKED.some((area) => path.includes(area))
 
 /** Pages that send a request on opening which shows nothing of its own (said why, one by one). */
-const READS_NOTHING_SHOWN: Record<string, string> = {}
+const READS_NOTHING_SHOWN: Record<string, string> = {
+  'pages/OpenCamera':
+    "never shows: it switches to the Mine tab at once, and the reads are the Mine tab's own",
+}
 
 /** POST requests that read, not change: they need no action case (said why, one by one). */
-const POST_READS: Record<string, string> = {}
+const POST_READS: Record<string, string> = {
+  'pay/merchant/onePayOrder/refundDetail': 'reads the one-code payment the refund page shows',
+}
 
 /** Every request path written out in the app's pages, widgets and common functions, by method. */
 function writtenPaths(): { post: Set<string>; prefixes: Set<string> } {

@@ -4,10 +4,12 @@
 
 import { computed, reactive, ref } from 'vue'
 import { usePlatform } from '../../platform'
+import { later, useAction } from '../../runtime/action'
+import { useLoad } from '../../runtime/load'
 import { usePage } from '../../runtime/pageHelpers'
-import { navigateBack } from '../../runtime/navigation'
-import { detach } from '../../runtime/task'
+import { usePageWindow } from '../../runtime/pageWindow'
 import { firstFailure, isBlank, isNumeric } from '../../runtime/validate'
+import { isRecord } from '../../utils/decode'
 import { getDate } from '../../utils/util'
 import {
   buttonTexts,
@@ -26,8 +28,12 @@ const API = 'combo/merchant/auditMessage/'
 
 export type DialogType = 0 | 1 | 2 | 3
 
+/** The moves that reach the server; each asks or checks first where its rule says so. */
+export type ReviewMove = 'agree' | 'disagree' | 'offAudit' | 'onSale' | 'offSale' | 'stock'
+
 export function useExpertReview() {
   const { $get, $post, $store } = usePage()
+  const win = usePageWindow()
   const dialogs = () => usePlatform().dialogs
   const toast = (title: string, icon: 'success' | 'none' = 'success', duration?: number) =>
     dialogs().showToast({ title, icon, ...(duration ? { duration } : {}) })
@@ -47,6 +53,7 @@ export function useExpertReview() {
   const stock = ref('')
   const currentDetailIndex = ref(-1)
   const cause = ref('')
+  // The first good reply has been applied: until then the page shows nothing of the combo.
   const loaded = ref(false)
 
   const rules = computed(() => info.value.purchaseNote ?? [])
@@ -55,25 +62,42 @@ export function useExpertReview() {
   const texts = computed(() => (loaded.value ? buttonTexts(info.value, failedAudit.value) : ['', '']))
   const storeId = () => $store.admin.id
 
+  const combo = useLoad<TalentCombo>({
+    fetch: () => $get(API + 'details', { id: orderId.value, onePay: storeId() }),
+    decode: (raw) => {
+      if (!isRecord(raw)) return undefined
+      // A combo without its rules cannot be shown or edited: the page says what is missing.
+      if (!Array.isArray(raw.purchaseNote)) {
+        toast('请检查数据库是否正确 , purchaseNote缺失', 'none', 3000)
+        return undefined
+      }
+      return raw as TalentCombo
+    },
+  })
+  /** The combo could not be read (on opening, or again after a move): its failure line shows. */
+  const failed = computed(() => combo.state === 'failed')
+
   async function init() {
     Object.assign(ruleInfo, { hour: '', day: '', current: false })
-    const reply =
-      (await $get<TalentCombo | null>(API + 'details', { id: orderId.value, onePay: storeId() })) ?? {}
+    await combo.reload()
+    if (!combo.ready || !combo.data) return
+    const reply: TalentCombo = { ...combo.data }
     failedAudit.value = false
     const make = readMake(reply.make)
     if (make) {
       rodioResult.value = String(reply.make)
       Object.assign(ruleInfo, make)
     }
-    if (!Array.isArray(reply.purchaseNote)) {
-      toast('请检查数据库是否正确 , purchaseNote缺失', 'none', 3000)
-      return
-    }
-    const kept: PurchaseNote[] = reply.purchaseNote.slice(1).map((r) => ({ ...r }))
+    // Each rule keeps its place: an entry that is no record reads as a rule without content.
+    const kept: PurchaseNote[] = (reply.purchaseNote ?? [])
+      .slice(1)
+      .map((r: unknown) => (isRecord(r) ? { ...r } : {}))
     if (kept[3]) kept[3].content = kept[3].content ?? ''
     reply.purchaseNote = kept
     if (banner.value.length === 0)
-      banner.value = (reply.photoAlbum ?? []).map((image) => ({ image: String(image) }))
+      banner.value = (Array.isArray(reply.photoAlbum) ? reply.photoAlbum : [])
+        .filter((image) => typeof image === 'string' && image !== '')
+        .map((image) => ({ image }))
     info.value = reply
     loaded.value = true
   }
@@ -105,6 +129,7 @@ export function useExpertReview() {
     ])
   }
 
+  /** Agreeing: the checks, the question, then the combo as edited with the fields agreeing sets. */
   async function agree() {
     const failure = agreeFailure()
     if (failure) return toast(failure, 'none')
@@ -134,25 +159,53 @@ export function useExpertReview() {
     await init()
   }
 
+  // Every move that reaches the server is one action: while one runs (its reply, its toast and the
+  // reload or the back that follows), no other runs, nor the same one again. The rule's pauses
+  // (1500 ms before the reload after cancelling the audit, 1200 ms before going back after a
+  // refusal) are part of the move, so the buttons stay inert through them.
+  const move = useAction(async (kind: ReviewMove) => {
+    if (!loaded.value || failed.value) return
+    switch (kind) {
+      case 'agree':
+        return agree()
+      case 'disagree':
+        await $post(API + 'setDisagree', { id: info.value.id, onePay: storeId(), msg: cause.value })
+        toast('操作成功', 'none')
+        modelType.value = 0
+        await later(1200)
+        return win.navigateBack()
+      case 'offAudit':
+        if (!(await dialogs().showModal({ content: '是否取消审核' }))) return
+        await $get(API + 'offAudit', { id: orderId.value, onePay: storeId() })
+        toast('操作成功')
+        await later(1500)
+        return init()
+      case 'onSale':
+        return setInSales(true)
+      case 'offSale':
+        return setInSales(false)
+      case 'stock':
+        await $get(API + 'addStock', { id: orderId.value, quantity: stock.value, onePay: storeId() })
+        modelType.value = 0
+        return init()
+    }
+  })
+
   /** The left button of the bottom bar. */
-  async function cancel() {
+  function cancel() {
     const c = info.value
     if (c.state === 'onePay_audit') modelType.value = 3
     else if (c.state === 'onePay_noPass') toast('没操作', 'none')
-    else if (c.state === 'admin_audit') {
-      if (!(await dialogs().showModal({ content: '是否取消审核' }))) return
-      await $get(API + 'offAudit', { id: orderId.value, onePay: storeId() })
-      toast('操作成功')
-      setTimeout(() => detach(init()), 1500)
-    } else if (c.state === 'pass' && !c.inSales) await setInSales(true)
-    else if (c.state === 'pass' && !soldOut(c)) await setInSales(false)
+    else if (c.state === 'admin_audit') return move.run('offAudit')
+    else if (c.state === 'pass' && !c.inSales) return move.run('onSale')
+    else if (c.state === 'pass' && !soldOut(c)) return move.run('offSale')
   }
 
   /** The right button of the bottom bar. */
-  async function submit() {
+  function submit() {
     const c = info.value
-    if (c.state === 'onePay_audit') return agree()
-    if (c.state === 'pass') {
+    if (c.state === 'onePay_audit') return move.run('agree')
+    if (c.state === 'pass' && !move.busy) {
       // Re-editing stays on this page until the merchant agrees again.
       c.state = 'onePay_audit'
       failedAudit.value = true
@@ -178,28 +231,24 @@ export function useExpertReview() {
     info.value.totalPrice = sumPrices(items)
   }
 
-  async function modelConfirm(type: DialogType) {
+  function modelConfirm(type: DialogType) {
     if (type === 1) {
       if (!isNumeric(emptyInfo.value.price)) return toast('请填写正确的原价', 'none')
       const items = info.value.detail ?? []
       items.splice(currentDetailIndex.value, 1, { ...emptyInfo.value })
       info.value.totalPrice = sumPrices(items)
       modelType.value = 0
-    } else if (type === 2) {
-      await $get(API + 'addStock', { id: orderId.value, quantity: stock.value, onePay: storeId() })
-      modelType.value = 0
-      await init()
-    } else if (type === 3) {
-      await $post(API + 'setDisagree', { id: info.value.id, onePay: storeId(), msg: cause.value })
-      toast('操作成功', 'none')
-      modelType.value = 0
-      setTimeout(() => detach(navigateBack()), 1200)
-    }
+    } else if (type === 2) return move.run('stock')
+    else if (type === 3) return move.run('disagree')
   }
 
   return {
     orderId,
     currDate,
+    combo,
+    failed,
+    loaded,
+    move,
     info,
     banner,
     failedAudit,

@@ -1,5 +1,7 @@
 // A goods order of the dine-in ordering function and the moves the merchant can make on it.
 
+import { amount } from '../../utils/decode'
+
 export interface GoodsOrderLine {
   goodsName?: string
   spec?: string
@@ -76,7 +78,8 @@ export const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 /** A fee line shows only with an amount: an empty one or 0 is no fee. */
 export const hasAmount = (v: unknown) => present(v) && Number(v) !== 0
 
-export const money = (v: unknown) => '￥' + (v === undefined || v === null ? '' : String(v))
+/** An amount after "￥"; "--" alone for what is no amount. */
+export const money = (v: unknown) => amount(v, { prefix: '￥' })
 
 /** "规格, 属性", or whichever of them the line has. */
 export const choiceText = (line: GoodsOrderLine) => [line.spec, line.attr].filter(Boolean).join(', ')

@@ -1,6 +1,8 @@
 // Texts the ticket and refund pages show for the server's words. A word a table does not list
 // shows its fallback (mostly nothing).
 
+import { numberOf, optionalText, recordsOf } from '../../utils/decode'
+
 const label =
   (table: Record<string, string>, fallback = '') =>
   (word: unknown): string =>
@@ -73,15 +75,18 @@ export const talentBtnText = label({ enable: '确定兑换', used: '已兑换' }
 
 /** "消耗" and the cards a gift costs, "、" between them, then "生肖卡". */
 export function giftCards(exchangeType: unknown): string {
-  const cards = Array.isArray(exchangeType) ? exchangeType : []
-  return '消耗' + cards.map((c: { cardName?: unknown }) => String(c?.cardName ?? '')).join('、') + '生肖卡'
+  // An entry that is no card (a null in the list) is left out.
+  const cards = recordsOf(exchangeType).map((c) => optionalText(c.cardName) ?? '')
+  return '消耗' + cards.join('、') + '生肖卡'
 }
 
 /** "省￥" of a talent ticket: subtotal less the amount paid, to the cent. */
 export function savedAmount(total: unknown, paid: unknown): string {
-  const difference = Number(total ?? 0) - Number(paid ?? 0)
-  if (!Number.isFinite(difference)) return ''
-  return String(Math.round(difference * 100) / 100)
+  const a = numberOf(total)
+  const b = numberOf(paid)
+  // Without both amounts there is no difference to tell.
+  if (a === undefined || b === undefined) return '--'
+  return String(Math.round((a - b) * 100) / 100)
 }
 
 export const payTypeText = label({ wechat: '微信支付', alipay: '支付宝', point: '积分支付' }, '无支付方式')

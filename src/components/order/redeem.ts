@@ -1,7 +1,6 @@
 // What every ticket page does with its ticket: copy the order number, and redeem after asking.
 
 import { usePlatform } from '../../platform'
-import { redirectTo } from '../../runtime/navigation'
 import { post } from '../../utils/request'
 
 export const RESULT_PAGE = '/pages/order/detailCouponState?type=1'
@@ -15,18 +14,9 @@ export function confirmRedeem(): Promise<boolean> {
   })
 }
 
-/** Resolves true once the server has redeemed `code`; a failure has been shown by the request client. */
-export function sendRedeem(path: string, code: string): Promise<boolean> {
-  return post(path, { code }, '兑换中...').then(
-    () => true,
-    () => false,
-  )
-}
-
-/** Asks, redeems, and replaces the ticket page with the result page. */
-export async function redeemToResult(path: string, code: string): Promise<void> {
-  if (!(await confirmRedeem())) return
-  if (await sendRedeem(path, code)) await redirectTo(RESULT_PAGE)
+/** Redeems `code`; rejects when the server refused it (the request client has said why). */
+export function sendRedeem(path: string, code: string): Promise<unknown> {
+  return post(path, { code }, '兑换中...')
 }
 
 export async function copyToClipboard(text: unknown): Promise<void> {

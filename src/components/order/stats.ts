@@ -1,5 +1,7 @@
 // The statistics record of one activity as the statistics pages read it.
 
+import { recordsOf } from '../../utils/decode'
+
 /** One day of purchases and redemptions. */
 export interface StatsGroup {
   date?: string
@@ -38,9 +40,8 @@ const ENTRY_STATUS: Record<string, string> = { enable: '可用', used: '兑换�
 export const entryStatusText = (status: unknown) =>
   typeof status === 'string' && Object.hasOwn(ENTRY_STATUS, status) ? ENTRY_STATUS[status]! : ''
 
-/** The day groups of a record, or none when it has no list. */
-export const groupsOf = (info: { groups?: unknown }): StatsGroup[] =>
-  Array.isArray(info.groups) ? (info.groups as StatsGroup[]) : []
+/** The day groups of a record, or none when it has no list; a group that is no record is left out. */
+export const groupsOf = (info: { groups?: unknown }): StatsGroup[] => recordsOf<StatsGroup>(info.groups)
 
-export const itemsOf = (group: { items?: unknown }): Record<string, unknown>[] =>
-  Array.isArray(group.items) ? (group.items as Record<string, unknown>[]) : []
+/** The entries of a day; an entry that is no record is left out. */
+export const itemsOf = (group: { items?: unknown }): Record<string, unknown>[] => recordsOf(group.items)

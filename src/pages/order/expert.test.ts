@@ -382,7 +382,7 @@ describe('talent combo review', () => {
     expect($('.qd-page .expert-detail__bar')).toHaveLength(1)
   })
 
-  it('a reply without rules says so and keeps the placeholders, with no buttons', async () => {
+  it('a reply without rules says so and shows no combo, no placeholder rules and no buttons', async () => {
     await open('/pages/order/expertDetail?id=8', (http) =>
       http.ok(DETAILS, combo({ purchaseNote: undefined })),
     )
@@ -391,5 +391,10 @@ describe('talent combo review', () => {
       options: { title: '请检查数据库是否正确 , purchaseNote缺失', icon: 'none', duration: 3000 },
     })
     expect($('.qd-page .expert-detail__bar')).toHaveLength(0)
+    expect(app.text()).toContain('加载失败')
+    expect(app.text()).not.toContain('2020-12-29')
+    app.platform.http.ok(DETAILS, combo())
+    await tap('点击重试')
+    expect(texts('.expert-detail__bar')).toEqual(['不同意上架 同意上架'])
   })
 })

@@ -106,16 +106,39 @@ describe('talent ticket page', () => {
     expect(routes(app)).toEqual(['pages/my/my', 'pages/order/expertQR'])
   })
 
-  it('keeps the ticket when the redemption or the reload fails', async () => {
+  it('keeps the ticket when the redemption fails; a reload that fails offers its retry, not the old ticket', async () => {
     await open(ticket('enable'))
     app.platform.http.fail(EXCHANGE, 500, '兑换券已使用', { times: 1 })
-    app.platform.http.fail(TICKET, 500, '网络繁忙')
+    app.platform.http.fail(TICKET, 500, '网络繁忙', { times: 1 })
     app.platform.dialogs.answerNextModal(true, true)
     await tap(app, '确定兑换')
     expect(app.platform.http.sent(TICKET)).toHaveLength(0)
+    expect(ticketButton(app)).toEqual({ text: '确定兑换', grey: false })
     app.platform.http.ok(EXCHANGE, null)
     await tap(app, '确定兑换')
     expect(app.platform.dialogs.toasts).toEqual(['兑换券已使用', '网络繁忙'])
-    expect(ticketButton(app)).toEqual({ text: '确定兑换', grey: false })
+    // Redeemed, but not read again: "待使用" with its button would no longer be true.
+    expect(app.text()).toContain('加载失败')
+    expect(app.text()).not.toContain('待使用')
+    expect(ticketButton(app)).toBeNull()
+    app.platform.http.ok(TICKET, ticket('used'))
+    await tap(app, '点击重试')
+    expect(app.root.querySelector('.talent__status')!.textContent).toBe('已使用')
+    expect(ticketButton(app)).toEqual({ text: '已兑换', grey: true })
+  })
+
+  it.each([
+    ['without a ticket handed over', '/pages/order/expertQR?code=1501000000001', {}],
+    ['without a code', '/pages/order/expertQR', ticket('enable')],
+  ])('opened %s, it says so and asks nothing', async (_, url, record) => {
+    app = await startApp({ admin: { id: 101 }, loadPage: onlyPages('pages/order/expertQR') })
+    void app.runtime.reLaunch('/pages/my/my')
+    await settle(app)
+    app.store.updateEmpty(record)
+    void app.runtime.navigateTo(url)
+    await settle(app)
+    expect(app.text()).toContain('参数错误')
+    expect(ticketButton(app)).toBeNull()
+    expect(app.platform.http.requests).toHaveLength(0)
   })
 })

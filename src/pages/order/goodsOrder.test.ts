@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { drain, fakeTimersPerTest, type OpenedApp, openScripted, words } from '../../runtime/testing'
 import type { FakePlatform } from '../../platform/fake'
 
@@ -184,6 +184,10 @@ describe('goods-order page', () => {
       '支付方式 栖豆支付',
     ])
     await tap('打印小票')
+    // Again while "打印成功" shows: the same receipt, not a second one.
+    await tap('打印小票')
+    expect(app.platform.http.sent('buffet/merchant/buffet/printOrder/B1')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1500)
     await tap('打印小票')
     expect(app.platform.http.sent('buffet/merchant/buffet/printOrder/B1')).toHaveLength(2)
     expect(app.platform.dialogs.toasts).toEqual(['打印成功', '打印成功'])
@@ -254,14 +258,22 @@ describe('dine-in order detail', () => {
       '备注信息 靠窗',
     ])
     const before = app.platform.dialogs.calls.length
+    // A second tap while the first is on its way prints nothing more.
+    app.platform.http.ok('buffet/merchant/buffet/uniPush/B1', null, { delay: 2000 })
+    $('button')
+      .find((b) => b.textContent!.trim() === '打印小票')!
+      .click()
     await tap('打印小票')
+    await vi.advanceTimersByTimeAsync(2000)
+    await drain(app)
     expect(app.platform.http.sent('buffet/merchant/buffet/uniPush/B1')).toHaveLength(1)
     expect(app.platform.dialogs.calls.slice(before).filter((c) => c.kind === 'toast')).toEqual([])
   })
 
-  it('a failed load leaves the empty receipt with its print button', async () => {
+  it('a failed load shows its failure line, no empty receipt and nothing to print', async () => {
     await open('/pages/order/detailOrder?id=B1', (http) => http.fail(GET('B1'), 500, '订单不存在'))
-    expect(texts('.receipt__total')).toEqual(['合计 ￥'])
-    expect(texts('.receipt__print')).toEqual(['打印小票'])
+    expect(app.text()).toContain('加载失败')
+    expect($('.receipt__total')).toHaveLength(0)
+    expect($('.receipt__print')).toHaveLength(0)
   })
 })

@@ -1,9 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { drain, fakeTimersPerTest, type OpenedApp, openScripted, reachBottom } from '../../runtime/testing'
-import type { FakePlatform } from '../../platform/fake'
+import { createFakePlatform, type FakePlatform } from '../../platform/fake'
 
 let app: OpenedApp
 fakeTimersPerTest()
+
+/** A phone taller than the rows of a short page: the list's end is in view. */
+function tallPhone() {
+  const platform = createFakePlatform()
+  platform.layout.room = 0
+  return platform
+}
 
 async function open(
   url: string,
@@ -180,6 +187,25 @@ describe('order lists', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(ctx.view.refreshing).toBe(false)
     expect(app.platform.http.sent(KILL).map((r) => r.data!.pageNumber)).toEqual([1, 2, 1, 1])
+  })
+
+  it('a first page that leaves the window unfilled brings the next by itself, without "没有更多了!"', async () => {
+    app = await openScripted(
+      '/pages/order/oldOrder?id=0',
+      (http) => {
+        http.ok(KILL, page([1, 2]), { times: 1 })
+        http.ok(KILL, { records: [] })
+      },
+      { admin: { id: 101 }, platform: tallPhone() },
+    )
+    await vi.advanceTimersByTimeAsync(200)
+    expect(app.platform.http.sent(KILL).map((r) => r.data!.pageNumber)).toEqual([1, 2])
+    expect(app.platform.dialogs.toasts).toEqual([])
+    expect(texts('.activity-rows__title')).toEqual(['活动1', '活动2'])
+    // The merchant's own reach still says there is no more.
+    await reachBottom(app)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(app.platform.dialogs.toasts).toEqual(['没有更多了!'])
   })
 
   it("an empty first page shows the picture and the kind's text, with no toast", async () => {

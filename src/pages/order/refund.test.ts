@@ -81,14 +81,22 @@ describe('order refund page', () => {
     expect(app.platform.dialogs.calls.filter((c) => c.kind === 'modal')).toHaveLength(0)
   })
 
-  it('offers no refund for an order that never loaded, and explains refunds on three lines', async () => {
+  it('an order that never loaded reads no state and offers no refund; refunds are explained all the same', async () => {
     await open('/pages/order/refund?orderSn=P1', () => app.platform.http.fail(DETAIL, 500, '订单不存在'))
-    await tap(app, '确认退款')
-    expect(app.platform.http.sent(REFUND)).toHaveLength(0)
+    expect(app.text()).toContain('加载失败')
+    expect(app.text()).not.toContain('已退款')
+    expect(ticketButton(app)).toBeNull()
     app.platform.dialogs.answerNextModal(true)
     await tap(app, '退款说明')
     const modal = app.platform.dialogs.calls.find((c) => c.kind === 'modal')
     expect(modal?.kind === 'modal' && modal.options.content?.split('\n')).toHaveLength(3)
+    expect(app.platform.http.sent(REFUND)).toHaveLength(0)
+  })
+
+  it('an address without the order number says so and asks nothing', async () => {
+    await open('/pages/order/refund', () => undefined)
+    expect(app.text()).toContain('参数错误')
+    expect(app.platform.http.requests).toHaveLength(0)
   })
 })
 
@@ -141,9 +149,9 @@ describe('one-code refund page', () => {
     expect(app.text()).toContain('注：结算方式为微信商户号时')
   })
 
-  it('refunds the scanned number and returns to the Mine tab 1 s after the confirmation, whatever the reply', async () => {
+  it('refunds the scanned number and returns to the Mine tab 1 s after the confirmation once it went through', async () => {
     await open('/pages/order/oneYardPaymentRefund?code=N1', () => app.platform.http.ok(DETAIL, record()))
-    app.platform.http.on(REFUND, { hang: true })
+    app.platform.http.ok(REFUND, null, { delay: 300 })
     app.platform.dialogs.answerNextModal(false, true)
     await tap(app, '退款')
     expect(app.platform.http.sent(REFUND)).toHaveLength(0)
@@ -165,6 +173,22 @@ describe('one-code refund page', () => {
     expect(routes(app)).toEqual(['pages/my/my'])
   })
 
+  it('a refund refused or unanswered keeps the merchant on the page, to try again', async () => {
+    await open('/pages/order/oneYardPaymentRefund?code=N1', () => app.platform.http.ok(DETAIL, record()))
+    app.platform.http.fail(REFUND, 500, '已超过退款期限', { times: 1 })
+    app.platform.http.on(REFUND, { transport: 'timeout', delay: 30000 }, { times: 1 })
+    app.platform.dialogs.answerNextModal(true, true)
+    await tap(app, '退款')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(routes(app)).toEqual(['pages/my/my', 'pages/order/oneYardPaymentRefund'])
+    await tap(app, '退款')
+    await vi.advanceTimersByTimeAsync(31000)
+    await settle(app)
+    expect(app.platform.dialogs.toasts).toEqual(['已超过退款期限', '请求失败, 请检查网络情况'])
+    expect(routes(app)).toEqual(['pages/my/my', 'pages/order/oneYardPaymentRefund'])
+    expect(app.platform.http.sent(REFUND)).toHaveLength(2)
+  })
+
   it('says "退款成功" when the reply comes within the second', async () => {
     await open('/pages/order/oneYardPaymentRefund?code=N1', () => app.platform.http.ok(DETAIL, record()))
     app.platform.http.ok(REFUND, null)
@@ -176,14 +200,24 @@ describe('one-code refund page', () => {
     })
   })
 
-  it.each([
-    ['a refunded record', () => app.platform.http.ok(DETAIL, record({ state: 'refund' })), '已退款'],
-    ['a record that failed to load', () => app.platform.http.fail(DETAIL, 500, '订单不存在'), '退款'],
-  ])('%s offers an inert, grey "%s"', async (_, script, text) => {
-    await open('/pages/order/oneYardPaymentRefund?code=N1', script)
-    expect(ticketButton(app)).toEqual({ text, grey: true })
+  it('a refunded record offers an inert, grey "已退款"', async () => {
+    await open('/pages/order/oneYardPaymentRefund?code=N1', () =>
+      app.platform.http.ok(DETAIL, record({ state: 'refund' })),
+    )
+    expect(ticketButton(app)).toEqual({ text: '已退款', grey: true })
     app.root.querySelector<HTMLElement>('.ticket-button__button')!.click()
     await settle(app)
     expect(app.platform.dialogs.calls.filter((c) => c.kind === 'modal')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a record that failed to load', '/pages/order/oneYardPaymentRefund?code=N1', '加载失败'],
+    ['an address without a code', '/pages/order/oneYardPaymentRefund', '参数错误'],
+  ])('%s shows no defaults and offers no refund', async (_, url, says) => {
+    await open(url, () => app.platform.http.fail(DETAIL, 500, '订单不存在'))
+    expect(app.text()).toContain(says)
+    expect(app.text()).not.toContain('0.00')
+    expect(app.text()).not.toContain('未到账')
+    expect(ticketButton(app)).toBeNull()
   })
 })

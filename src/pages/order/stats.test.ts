@@ -96,17 +96,20 @@ describe('statistics widget on the bargain page', () => {
       beginDate: '2020-01-03',
       endDate: '2020-01-15',
     })
-    // An empty count under the first key wins over the keys after it.
-    expect(totals()).toEqual({ 砍价成功: '', 兑换成功: '1' })
+    // An empty count under the first key wins over the keys after it; it is no figure: "--".
+    expect(totals()).toEqual({ 砍价成功: '--', 兑换成功: '1' })
     expect(app.text()).toContain('没有更多数据了~')
   })
 
-  it('sends nothing without an activity, and keeps the figures when a range query fails', async () => {
-    await open('/pages/order/detailKill', (http) => http.ok(PATH, week))
-    expect(sent(PATH)).toHaveLength(0)
-    expect(totals()).toEqual({ 砍价成功: '', 兑换成功: '' })
-    expect(app.text()).toContain('没有更多数据了~')
-  })
+  it.each(['detailKill', 'newDetailKill', 'detailBuy', 'detailAssist', 'detailZodiac', 'detailExpert'])(
+    '%s opened without an activity says so and asks nothing',
+    async (page) => {
+      await open(`/pages/order/${page}`, (http) => http.ok(PATH, week))
+      expect(app.platform.http.requests).toHaveLength(0)
+      expect(app.text()).toContain('参数错误')
+      expect(totals()).toEqual({})
+    },
+  )
 })
 
 describe('own statistics pages', () => {

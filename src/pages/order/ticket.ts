@@ -1,24 +1,28 @@
 // What every ticket page does: read the code it was opened with, load the ticket by it, offer the
 // order number for copying, and redeem after asking. Only the ticket's fields and rows differ.
 
-import { ref, type Ref } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { useAction, type Action } from '../../runtime/action'
 import { onLoad } from '../../runtime/hooks'
+import { useLoad, type Load } from '../../runtime/load'
+import { redirectTo, useRuntime } from '../../runtime/navigation'
+import { usePageContext } from '../../runtime/pageContext'
 import { usePage } from '../../runtime/pageHelpers'
-import type { Query } from '../../runtime/url'
-import { isRecord } from '../../utils/decode'
+import { amount, isRecord } from '../../utils/decode'
 import { canRedeem, paymentTypeText } from '../../components/order/labels'
-import { confirmRedeem, copyToClipboard, redeemToResult, sendRedeem } from '../../components/order/redeem'
+import { confirmRedeem, copyToClipboard, RESULT_PAGE, sendRedeem } from '../../components/order/redeem'
 
 export interface TicketOptions<T> {
-  /** The detail call, by code; `pick` takes the ticket out of its reply (the reply itself by default). */
-  detail?: { path: string; pick?: (reply: Record<string, unknown>) => unknown }
   /**
-   * The ticket the dispatch handed over: the page opens with it and calls the detail only to show
-   * the ticket again after a redemption.
+   * The detail call, by code, and how its reply reads as the ticket: undefined when the reply holds
+   * no ticket the page can show, which counts as a failed read.
    */
-  handedOver?: (query: Query) => unknown
-  /** Adds what the page derives from the ticket (texts of its own). */
-  derive?: (ticket: T) => T
+  detail: { path: string; decode: (reply: Record<string, unknown>) => T | undefined }
+  /**
+   * The ticket the dispatch handed over (undefined when there is none): the page opens with it and
+   * calls the detail only to show the ticket again after a redemption.
+   */
+  handedOver?: () => T | undefined
   redeemPath: string
   /** After a redemption: the result page in place of this one (the default), or the ticket again. */
   afterRedeem?: 'result' | 'reload'
@@ -26,49 +30,81 @@ export interface TicketOptions<T> {
   orderNumber: (ticket: T) => unknown
 }
 
+/**
+ * What the page shows: 'bad' for an address it cannot read (no code, no ticket handed over),
+ * 'loading' (labels without values), 'failed' (the failure line and no ticket), 'shown'.
+ */
+export type TicketView = 'bad' | 'loading' | 'failed' | 'shown'
+
 export interface Ticket<T> {
   code: Ref<string>
-  ticket: Ref<T>
+  /** The ticket on the page; a record without fields until one has been read. */
+  ticket: ComputedRef<T>
+  view: ComputedRef<TicketView>
+  load: Load<T>
   copy: () => Promise<void>
-  /** Redeems an "enable" ticket after asking; any other ticket does nothing. */
-  redeem: () => Promise<void>
+  /** Redeems a shown "enable" ticket after asking; any other tap does nothing. */
+  redeem: Action
 }
 
-/** A reply that is no record (null, a list) reads as a ticket without fields: the page shows blanks. */
-const asTicket = <T>(value: unknown): T => (isRecord(value) ? { ...value } : {}) as T
-
-export function useTicket<T extends { status?: string }>(options: TicketOptions<T>): Ticket<T> {
+export function useTicket<T extends { status?: unknown }>(options: TicketOptions<T>): Ticket<T> {
   const { $get } = usePage()
+  const page = usePageContext()
   const code = ref('')
-  const ticket = ref({}) as Ref<T>
-  const derive = options.derive ?? ((t: T) => t)
-
-  async function load(): Promise<void> {
-    const { detail } = options
-    if (!detail) return
-    const reply = await $get(detail.path, { code: code.value })
-    const picked = detail.pick ? (isRecord(reply) ? detail.pick(reply) : undefined) : reply
-    ticket.value = derive(asTicket<T>(picked))
+  const bad = ref(false)
+  const handed = shallowRef<T>()
+  // The detail has been asked for (on opening, or after a redemption on a page that was handed its ticket).
+  const asked = ref(false)
+  const load = useLoad<T>({
+    fetch: () => $get(options.detail.path, { code: code.value }),
+    decode: (raw) => (isRecord(raw) ? options.detail.decode(raw) : undefined),
+  })
+  const read = () => {
+    asked.value = true
+    return load.reload()
   }
 
   onLoad((query) => {
     code.value = query.code ?? ''
-    if (!options.handedOver) return load()
-    ticket.value = derive(asTicket<T>(options.handedOver(query)))
+    if (!code.value) {
+      bad.value = true
+      return
+    }
+    if (!options.handedOver) return read()
+    handed.value = options.handedOver()
+    if (handed.value === undefined) bad.value = true
   })
 
-  async function redeem(): Promise<void> {
-    if (!canRedeem(ticket.value.status)) return
-    // The code redeemed is the one the page was opened with, not a display field of the ticket.
-    if (options.afterRedeem !== 'reload') return redeemToResult(options.redeemPath, code.value)
-    if (!(await confirmRedeem())) return
-    if (!(await sendRedeem(options.redeemPath, code.value))) return
-    // The page stays and shows the ticket as the server now holds it.
-    await load()
-  }
+  const ticket = computed(() => load.data ?? handed.value ?? ({} as T))
+  const view = computed<TicketView>(() => {
+    if (bad.value) return 'bad'
+    if (asked.value && load.state === 'failed') return 'failed'
+    return load.data !== undefined || handed.value !== undefined ? 'shown' : 'loading'
+  })
 
-  return { code, ticket, copy: () => copyToClipboard(options.orderNumber(ticket.value)), redeem }
+  const redeem = useAction(async () => {
+    if (view.value !== 'shown' || !canRedeem(ticket.value.status)) return
+    if (!(await confirmRedeem())) return
+    // The code redeemed is the one the page was opened with, not a display field of the ticket.
+    await sendRedeem(options.redeemPath, code.value)
+    // The page stays and shows the ticket as the server now holds it.
+    if (options.afterRedeem === 'reload') return read()
+    // Only while this page is on top does it give way to the result; never in place of another.
+    if (useRuntime().topContext() === page) await redirectTo(RESULT_PAGE)
+  })
+
+  return {
+    code,
+    ticket,
+    view,
+    load,
+    copy: () => copyToClipboard(options.orderNumber(ticket.value)),
+    redeem,
+  }
 }
+
+/** An amount of a ticket, after its sign ("￥", "-￥"); "--" alone for what is no amount. */
+export const money = (value: unknown, sign = '￥') => amount(value, { prefix: sign })
 
 /** The order information of a paid ticket: number (with the copy control), time, customer, payment. */
 export const paidOrderRows = (t: {

@@ -90,12 +90,12 @@ describe('ticket buttons by status', () => {
     })
   })
 
-  it('an amount the server sends as null shows its sign alone', async () => {
+  it('an amount the server sends as null or as junk shows "--", without its sign', async () => {
     const ticket = assist('enable')
     await open('detailCoupon', DETAIL, {
-      assistGoods: { ...ticket.assistGoods, price: null, totalPointAmount: null, payAmount: null },
+      assistGoods: { ...ticket.assistGoods, price: null, totalPointAmount: 'NaN', payAmount: '-1' },
     })
-    expect(rowsOf(app)).toMatchObject({ 合计: '￥', 抵扣: '-￥', 实付: '￥' })
+    expect(rowsOf(app)).toMatchObject({ 合计: '--', 抵扣: '--', 实付: '--' })
   })
 })
 
@@ -185,8 +185,8 @@ describe('combo and bargain tickets', () => {
     expect(app.text()).toContain('已过期')
     expect(app.text()).toContain('砍价咖啡')
     expect(rowsOf(app)).toEqual({
-      '总价值：': '元',
-      '优惠价：': '元',
+      '总价值：': '--',
+      '优惠价：': '--',
       兑换码: 'H1',
       过期时间: '2024-06-30',
       手机号: '139',
@@ -202,6 +202,20 @@ describe('combo and bargain tickets', () => {
     await open('gatherCard', DETAIL, { exchangeDetailResult: { status: 'enable', exchangeType } })
     expect(rowsOf(app).兑换方式).toBe(cards)
   })
+})
+
+describe('ticket pages opened without a code', () => {
+  it.each(['detailCoupon', 'oderDetailt', 'gatherCard', 'newExchangeDetails'])(
+    '%s says so, asks nothing and offers no redemption',
+    async (page) => {
+      app = await openPage('/pages/my/codeRedeem', { admin: { id: 101 }, loadPage: onlyPages(...PAGES) })
+      void app.runtime.navigateTo(`/pages/order/${page}`)
+      await settle(app)
+      expect(app.text()).toContain('参数错误')
+      expect(ticketButton(app)).toBeNull()
+      expect(app.platform.http.requests).toHaveLength(0)
+    },
+  )
 })
 
 describe('result page', () => {
