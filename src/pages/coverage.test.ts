@@ -18,11 +18,24 @@ const actionCases = Object.values(
  * The areas whose pages are held to the tables, by the folder of their route and of their sources
  * (pages, widgets, common functions). Every area belongs here.
  */
-const CHECKED = ['pages/Assistance/petrolStation', 'pages/Assistance/addPetrolStation']
+const CHECKED = [
+  'pages/Assistance/petrolStation',
+  'pages/Assistance/addPetrolStation',
+  'pages/Assistance/',
+  'pages/Fan/',
+  'pages/zodiac/',
+  'components/fan/',
+  'components/noData',
+]
 const checked = (path: string) => CHECKED.some((area) => path.includes(area))
 
 /** Pages that send a request on opening which shows nothing of its own (said why, one by one). */
-const READS_NOTHING_SHOWN: Record<string, string> = {}
+const READS_NOTHING_SHOWN: Record<string, string> = {
+  'pages/Fan/FanDetail':
+    'opened without a handed-over post it reads nothing: it goes to the fans home, whose read has its case',
+  'pages/Fan/FanDetailApp':
+    'opened without a handed-over post it reads nothing: it goes to the fans home, whose read has its case',
+}
 
 /** POST requests that read, not change: they need no action case (said why, one by one). */
 const POST_READS: Record<string, string> = {}
