@@ -50,6 +50,11 @@ const CHECKED = [
   'components/order/',
   'components/detail',
   'common/QRLink',
+  'pages/Assistance/',
+  'pages/Fan/',
+  'pages/zodiac/',
+  'components/fan/',
+  'components/noData',
 ]
 const checked = (path: string) => CHECKED.some((area) => path.includes(area))
 
@@ -57,6 +62,10 @@ const checked = (path: string) => CHECKED.some((area) => path.includes(area))
 const READS_NOTHING_SHOWN: Record<string, string> = {
   'pages/OpenCamera':
     "never shows: it switches to the Mine tab at once, and the reads are the Mine tab's own",
+  'pages/Fan/FanDetail':
+    'opened without a handed-over post it reads nothing: it goes to the fans home, whose read has its case',
+  'pages/Fan/FanDetailApp':
+    'opened without a handed-over post it reads nothing: it goes to the fans home, whose read has its case',
 }
 
 /** POST requests that read, not change: they need no action case (said why, one by one). */

@@ -1,5 +1,5 @@
 import type { ActionCase } from '../../runtime/faultTesting'
-import { onlyPages, openPage, press, settle, tap, type OpenedApp } from '../../runtime/testing'
+import { onlyPages, openPage, press, settle, tap, type, type OpenedApp } from '../../runtime/testing'
 
 const LIST = 'pay/merchant/fuelTruckNozzle/list/411'
 const NOZZLE = { id: 801, num: '1', model: '92', price: '0.8', unit: '元/升' }
@@ -19,6 +19,24 @@ async function nozzleForm(edit: boolean): Promise<OpenedApp> {
 const submitForm = (app: OpenedApp) =>
   app.root.querySelector<HTMLFormElement>('.qd-page:last-child form')!.requestSubmit()
 const LISTED = ['pages/Assistance/petrolStation']
+
+/** The application form over the list of applications, filled in. */
+async function applicationForm(): Promise<OpenedApp> {
+  const app = await openPage('/pages/Assistance/Assistance', {
+    admin: { id: 101 },
+    loadPage: onlyPages('pages/Assistance/Assistance', 'pages/Assistance/applyAssistance'),
+  })
+  app.platform.http.ok('pay/merchant/assistanceApply/appliedRecord/101', { current: 1, records: [] })
+  void app.runtime.reLaunch('/pages/Assistance/Assistance')
+  await settle(app)
+  await tap(app, '申请活动')
+  type(app, '例：3，即1积分抵扣3元', '3')
+  type(app, '例：500', '500')
+  type(app, '例：100', '100')
+  type(app, '4人以上', '5')
+  await settle(app)
+  return app
+}
 
 export const actionCases: ActionCase[] = [
   {
@@ -46,5 +64,13 @@ export const actionCases: ActionCase[] = [
     answers: [true],
     press: (app) => press(app, '删除'),
     after: LISTED,
+  },
+  {
+    name: 'assistance: 提交申请 applies once and goes back once',
+    open: applicationForm,
+    path: 'pay/merchant/assistanceApply/applyActivity',
+    press: (app) => press(app, '提交申请'),
+    enter: submitForm,
+    after: ['pages/Assistance/Assistance'],
   },
 ]

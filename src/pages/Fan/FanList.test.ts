@@ -109,7 +109,14 @@ describe('follow, member and fan lists', () => {
     })
     expect(app.platform.http.sent(FANS)).toHaveLength(0)
     expect(app.platform.dialogs.overlay).toEqual({ kind: 'toast', title: '服务繁忙' })
-    expect(app.root.querySelector('.no-data')).not.toBeNull()
+    // Nothing is known of the fans: no empty-list picture, the failure line and its retry.
+    expect(app.root.querySelector('.no-data')).toBeNull()
+    expect(app.text()).toContain('加载失败')
+    app.platform.http.ok(FOLLOWS, { records: [] })
+    await tap(app, '点击重试')
+    expect(app.platform.http.sent(MEMBERS)).toHaveLength(1)
+    expect(app.platform.http.sent(FANS)).toHaveLength(1)
+    expect(texts(app, '.follow-row__name')).toEqual(['粉丝乙'])
 
     await open(2, (a) => {
       a.platform.http.ok(MEMBERS, { records: [] })
@@ -125,8 +132,10 @@ describe('follow, member and fan lists', () => {
     expect(app.platform.http.sent(FANS).map((r) => r.data?.pageNumber)).toEqual([1, 2])
     expect(app.platform.dialogs.toasts.at(-1)).toBe('没有更多了~')
     expect(texts(app, '.follow-row__name')).toEqual(['粉丝乙'])
+    // The end is known: the merchant is told again, the server is not asked again.
     app.runtime.topContext()!.fire('reachBottom')
     await settle(app)
-    expect(app.platform.http.sent(FANS).map((r) => r.data?.pageNumber)).toEqual([1, 2, 2])
+    expect(app.platform.http.sent(FANS).map((r) => r.data?.pageNumber)).toEqual([1, 2])
+    expect(app.platform.dialogs.toasts.filter((t) => t === '没有更多了~')).toHaveLength(2)
   })
 })

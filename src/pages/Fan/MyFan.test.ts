@@ -60,16 +60,18 @@ describe('fans circle home', () => {
     await reachBottom()
     expect(app.platform.dialogs.toasts).toContain('没有更多了')
     expect(all(app, '.timeline-row')).toHaveLength(2)
+    // The end is known: the merchant is told again, the server is not asked again.
     await reachBottom()
-    expect(app.platform.http.sent(LIST).map((r) => r.data?.pageNumber)).toEqual([1, 2, 3, 3])
+    expect(app.platform.http.sent(LIST).map((r) => r.data?.pageNumber)).toEqual([1, 2, 3])
+    expect(app.platform.dialogs.toasts.filter((t) => t === '没有更多了')).toHaveLength(2)
   })
 
-  it('an empty first page keeps the counters and says "----暂无粉丝圈消息----"; reaching the bottom asks for page 1 again', async () => {
+  it('an empty first page keeps the counters and says "----暂无粉丝圈消息----"; reaching the bottom then says nothing', async () => {
     app = await openFan('/pages/Fan/MyFan', (a) => a.platform.http.ok(LIST, timeline([], { fans: 7 })))
     expect(app.text()).toContain('----暂无粉丝圈消息----')
     expect(texts(app, '.fan-head__number')[2]).toBe('7')
     await reachBottom()
-    expect(app.platform.http.sent(LIST).map((r) => r.data?.pageNumber)).toEqual([1, 1])
+    expect(app.platform.http.sent(LIST).map((r) => r.data?.pageNumber)).toEqual([1])
     expect(app.platform.dialogs.toasts).not.toContain('没有更多了')
   })
 

@@ -150,8 +150,13 @@ describe('set-meal picker', () => {
     expect(app.platform.dialogs.toasts).toEqual(['没有数据'])
     await tap(app, all(app, '.select-item__choose')[1])
     expect(texts(app, '.select-item__choose')).toEqual(['选择', '取消选择'])
-    await tap(app, '确认')
+    // A double tap on "确认" goes back once: the composer stays.
+    const confirm = app.root.querySelector<HTMLElement>('.picker-bar__confirm')!
+    confirm.click()
+    confirm.click()
+    await settle(app)
     expect(app.store.empty).toMatchObject({ goodItem: { id: 3 } })
+    expect(routes(app)).toEqual(['pages/my/my', 'pages/Fan/AddFan'])
   })
 
   it('a failed page keeps its pageIndex; with nothing listed only the placeholder shows', async () => {

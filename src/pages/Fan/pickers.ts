@@ -1,6 +1,7 @@
 // The goods picker's reading of the dine-in menu: one choice across every category, and the
 // size whose price a goods item with sizes shows.
 
+import { recordsOf } from '../../utils/decode'
 import type { BuffetGoods, GoodsCategory, GoodsSpec } from './types'
 
 const stockOf = (spec: GoodsSpec) => spec.currentStock
@@ -16,7 +17,7 @@ export function prepareMenu(categories: GoodsCategory[]): GoodsCategory[] {
   for (const category of categories)
     for (const goods of category.goodsInfoResultList ?? []) {
       goods.isCheck = 0
-      const specs = goods.specs ?? []
+      const specs = recordsOf<GoodsSpec>(goods.specs)
       const spec = specs.find(inStock) ?? specs[0]
       if (!spec) continue
       goods.autoFull = spec.autoFull

@@ -149,7 +149,6 @@ describe('reward withdrawal', () => {
     ['10.5', 1, 'sheet'],
     [undefined, 1, 'toast'],
     ['500', 0, 'closed'],
-    ['500', 'refused', 'closed'],
   ])('a balance of %j with the switch at %j leads to the %s', async (balance, open, outcome) => {
     await openDrawings(balance, open)
     await tap(app, '提现到收款账号')
@@ -163,6 +162,17 @@ describe('reward withdrawal', () => {
       closedModal: outcome === 'closed',
       floorToast: outcome === 'toast',
     })
+  })
+
+  it('a switch read that failed offers no withdrawal (it says nothing of the switch) until a retry reads it', async () => {
+    await openDrawings('500', 'refused')
+    expect(app.text()).toContain('500')
+    expect(app.text()).toContain('加载失败')
+    expect(control(app, '提现到收款账号')).toBeUndefined()
+    app.platform.http.ok(SWITCH, { withdrawSwitch: 1 })
+    await tap(app, '点击重试')
+    await tap(app, '提现到收款账号')
+    expect(app.root.querySelector('.drawings__sheet')).not.toBeNull()
   })
 
   it('offers no withdrawal to a clerk', async () => {
@@ -195,6 +205,36 @@ describe('reward withdrawal', () => {
     expect(app.text()).toContain('已累计提现￥128.50')
   })
 
+  it('a second 确定 2.3 s after the first, while it is unanswered, sends nothing; after the answer the sheet is gone', async () => {
+    await openDrawings('128.50')
+    await tap(app, '提现到收款账号')
+    app.platform.http.ok('store/merchant/rewardChange/withdraw', null, { delay: 4000 })
+    await tap(app, '确定')
+    await settle(app, { ms: 2300 })
+    expect(control(app, '确定')!.getAttribute('aria-busy')).toBe('true')
+    await tap(app, '确定')
+    await settle(app, { ms: 2000 })
+    expect(app.platform.http.sent('store/merchant/rewardChange/withdraw')).toHaveLength(1)
+    expect(app.platform.dialogs.toasts).toContain('已提交申请')
+  })
+
+  it('a failed details read shows no balance, no "0" and no withdrawal; the retry shows them', async () => {
+    await openDrawings('128.50')
+    app.platform.http.fail(DETAILS, 500, '服务繁忙')
+    void app.runtime.reLaunch('/pages/zodiac/drawings')
+    await settle(app)
+    app.store.isAdmin = true
+    await settle(app)
+    expect(app.root.querySelector('.drawings__balance')).toBeNull()
+    expect(app.text()).not.toContain('已累计提现')
+    expect(app.text()).not.toContain('暂无提现记录')
+    expect(control(app, '提现到收款账号')).toBeUndefined()
+    app.platform.http.ok(DETAILS, { balance: '128.50', totalWithdraw: '0', details: { records: [] } })
+    await tap(app, '点击重试')
+    expect(app.root.querySelector('.drawings__balance')!.textContent).toBe('128.50')
+    expect(control(app, '提现到收款账号')).toBeDefined()
+  })
+
   it('shows a reward entry without a state, and says when there are no more pages', async () => {
     await openDrawings('1')
     expect(app.text()).toContain('2026-12-01 提现成功')
@@ -210,10 +250,11 @@ describe('reward withdrawal', () => {
       kind: 'toast',
       options: { title: '没有更多了', icon: 'none' },
     })
-    app.platform.http.ok(DETAILS, { details: { records: [] } }, { times: 1 })
+    // The end is known: the merchant is told again, the server is not asked again.
     await reachBottom(app)
     expect(app.platform.http.sent(DETAILS).map((r) => (r.data as { pageNumber: number }).pageNumber)).toEqual(
-      [1, 2, 3, 3],
+      [1, 2, 3],
     )
+    expect(app.platform.dialogs.toasts.filter((t) => t === '没有更多了')).toHaveLength(2)
   })
 })
