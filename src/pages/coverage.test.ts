@@ -18,7 +18,15 @@ const actionCases = Object.values(
  * The areas whose pages are held to the tables, by the folder of their route and of their sources
  * (pages, widgets, common functions). Every area belongs here.
  */
-const CHECKED = ['pages/Assistance/petrolStation', 'pages/Assistance/addPetrolStation']
+const CHECKED = [
+  'pages/Assistance/petrolStation',
+  'pages/Assistance/addPetrolStation',
+  'pages/orderManage/',
+  'pages/store/storeQRCord',
+  'components/menu/',
+  'components/collection/',
+  'components/openOrder',
+]
 const checked = (path: string) => CHECKED.some((area) => path.includes(area))
 
 /** Pages that send a request on opening which shows nothing of its own (said why, one by one). */
