@@ -42,3 +42,18 @@ export async function answerModal(page: Page, confirm: boolean) {
 export const toast = (page: Page) => page.locator('.van-toast:visible')
 
 export { title }
+
+/**
+ * Fails the next call to an API path that the app makes from now on with an HTTP 500, and only
+ * that one: calls already on their way (a Mine-tab read, say) are not touched, so the failure
+ * reaches the page the test opens next.
+ */
+export async function failNextCall(page: Page, path: string) {
+  const pattern = new RegExp(`/api/${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\?|$)`)
+  let failed = false
+  await page.route(pattern, async (route) => {
+    if (failed) return route.continue()
+    failed = true
+    await route.fulfill({ status: 500, body: 'Internal Server Error' })
+  })
+}

@@ -146,8 +146,11 @@ test('generating and saving 20 table codes', async ({ page, sandbox }, info) => 
         )!
         button.click()
         await new Promise<void>((resolve) => {
+          // The toast on screen: the last run's, hidden, stays in the document.
           const check = () =>
-            document.querySelector('.van-toast')?.textContent?.includes('生成成功')
+            [...document.querySelectorAll<HTMLElement>('.van-toast')].some(
+              (t) => t.checkVisibility() && t.textContent?.includes('生成成功'),
+            )
               ? resolve()
               : requestAnimationFrame(check)
           check()

@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures'
+import { expect, recorded, test } from '../fixtures'
 import { api, openAs, title, toast, top } from './helpers'
 
 test('two new tables get their codes; the picture that answers 404 is named to the merchant', async ({
@@ -33,6 +33,26 @@ test('two new tables get their codes; the picture that answers 404 is named to t
   await top(page).getByRole('button', { name: '生成二维码' }).tap()
   await expect(toast(page)).toContainText('1张二维码保存失败, 桌号: C2')
   await expect.poll(() => downloads.length).toBe(1)
-  expect(downloads[0]).toMatch(/\.png$/)
+  // Named by store and table: a printed code says which table it goes on.
+  expect(downloads).toEqual(['栖豆咖啡(万象城店)-C1.png'])
   await expect(toast(page)).not.toContainText('生成成功')
+})
+
+test('with a slow reply, 新增桌子 tapped twice adds the table once and shows no duplicate refusal', async ({
+  page,
+  sandbox,
+  request,
+}) => {
+  await openAs(page, sandbox, '13800000001', '/pages/orderManage/CrateTable')
+  await top(page).locator('.table-grid__tile--add').tap()
+  await top(page).locator('input[placeholder="桌子名称"]').fill('C7')
+  await sandbox.script('buffet/merchant/buffet/create', { kind: 'delay', ms: 1500 })
+  const add = top(page).getByRole('button', { name: '新增桌子' })
+  await add.tap()
+  await expect(add).toHaveAttribute('aria-busy', 'true')
+  await add.tap()
+  await expect(top(page).locator('.table-grid__tile', { hasText: /^C7$/ })).toHaveCount(1)
+  await expect(top(page).locator('.table-add__dialog')).toHaveCount(0)
+  expect(await recorded(request, 'buffet/merchant/buffet/create')).toHaveLength(1)
+  await expect(page.getByText('该桌号已存在')).toHaveCount(0)
 })

@@ -55,6 +55,11 @@ const CHECKED = [
   'pages/zodiac/',
   'components/fan/',
   'components/noData',
+  'pages/orderManage/',
+  'pages/store/storeQRCord',
+  'components/menu/',
+  'components/collection/',
+  'components/openOrder',
 ]
 const checked = (path: string) => CHECKED.some((area) => path.includes(area))
 

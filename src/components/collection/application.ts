@@ -3,6 +3,7 @@
 // are for showing.
 
 import { firstFailure, isBlank } from '../../runtime/validate'
+import { isRecord, optionalText } from '../../utils/decode'
 
 export interface Document {
   url?: string
@@ -44,7 +45,10 @@ export interface Slot {
 }
 
 export const emptySlot = (): Slot => ({ url: '', key: null })
-const slotOf = (d: Document | null | undefined): Slot => ({ url: d?.url ?? '', key: d?.key || null })
+/** A document as read: its address and key when they are texts; anything else is no document. */
+const slotOf = (d: unknown): Slot =>
+  isRecord(d) ? { url: optionalText(d.url) ?? '', key: optionalText(d.key) || null } : emptySlot()
+const text = (v: unknown) => optionalText(v) ?? ''
 
 export interface ApplicationForm {
   storeId: string
@@ -91,19 +95,19 @@ export function formFromInfo(storeId: string, info: IncomeAccountInfo): Applicat
   const qualifications = info.modify === true && Array.isArray(info.qualifications) ? info.qualifications : []
   return {
     ...form,
-    type: subjectLabel(info.organizationType ?? '') ? (info.organizationType ?? '') : '',
+    type: subjectLabel(text(info.organizationType)) ? text(info.organizationType) : '',
     idTop: slotOf(info.idCardTop),
     idDown: slotOf(info.idCardDown),
     licence: slotOf(info.license),
     special: form.special.map((slot, i) => (qualifications[i] ? slotOf(qualifications[i]) : slot)),
     hasSpecial: qualifications.length > 0,
-    mobile: info.mobile ?? '',
-    mail: info.mail ?? '',
-    merchantName: info.merchantName ?? '',
-    shortName: info.merchantShortname ?? '',
+    mobile: text(info.mobile),
+    mail: text(info.mail),
+    merchantName: text(info.merchantName),
+    shortName: text(info.merchantShortname),
     modify: info.modify === true,
-    state: info.state ?? '',
-    returnMsg: info.returnMsg ?? '',
+    state: text(info.state),
+    returnMsg: text(info.returnMsg),
     wxState: typeof info.wxState === 'string' ? info.wxState : undefined,
   }
 }

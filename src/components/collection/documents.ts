@@ -5,7 +5,10 @@
 
 import { reactive } from 'vue'
 import { usePlatform } from '../../platform'
+import { useAction } from '../../runtime/action'
+import { emitPageEvent } from '../../runtime/pageEvents'
 import { usePage } from '../../runtime/pageHelpers'
+import { usePageWindow } from '../../runtime/pageWindow'
 import type { Slot } from './application'
 
 export type CertType = 'idCard' | 'license' | 'otherLicense'
@@ -32,10 +35,15 @@ export function decoded(value: string | undefined): string {
   }
 }
 
+/**
+ * A document page's slots, the picture taking (one at a time: a tap while a certificate, the
+ * chooser or an upload is under way does nothing) and "保存", which reports the slots to the
+ * application page through the page's event and goes back once.
+ */
 export function useDocumentSlots(type: CertType, count: number) {
   const { $get } = usePage()
+  const win = usePageWindow()
   const slots = reactive<Slot[]>(Array.from({ length: count }, () => ({ url: '', key: null })))
-  let busy = false
 
   async function upload(cert: OssUploadCert, path: string): Promise<boolean> {
     const { postUpload, dialogs } = usePlatform()
@@ -60,29 +68,29 @@ export function useDocumentSlots(type: CertType, count: number) {
   }
 
   /** Takes a new picture for slot `index` (from 0). */
-  async function take(index: number): Promise<void> {
-    if (busy) return
-    busy = true
-    try {
-      const reply = await $get<{ certs?: OssUploadCert[] }>(
-        'general/oss/upcert',
-        { size: 1, type },
-        '加载中...',
-      )
-      const cert = reply?.certs?.[0]
-      const { media, dialogs } = usePlatform()
-      if (!cert) return dialogs.showToast({ title: '上传失败', icon: 'none' })
-      const chosen = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
-      const file = chosen?.[0]
-      if (!file) return
-      if (await upload(cert, file.path)) {
-        slots[index] = { url: objectAddress(cert), key: cert.key }
-        dialogs.showToast({ title: '上传成功', icon: 'none' })
-      } else dialogs.showToast({ title: '上传失败', icon: 'none' })
-    } finally {
-      busy = false
-    }
-  }
+  const take = useAction(async (index: number) => {
+    const reply = await $get<{ certs?: OssUploadCert[] }>(
+      'general/oss/upcert',
+      { size: 1, type },
+      '加载中...',
+    )
+    const cert = reply?.certs?.[0]
+    const { media, dialogs } = usePlatform()
+    if (!cert) return dialogs.showToast({ title: '上传失败', icon: 'none' })
+    const chosen = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+    const file = chosen?.[0]
+    if (!file) return
+    if (await upload(cert, file.path)) {
+      slots[index] = { url: objectAddress(cert), key: cert.key }
+      dialogs.showToast({ title: '上传成功', icon: 'none' })
+    } else dialogs.showToast({ title: '上传失败', icon: 'none' })
+  })
 
-  return { slots, take }
+  /** Reports `payload` under `event` and goes back; a second tap meanwhile reports nothing more. */
+  const save = useAction(async (event: string, payload: Record<string, unknown>) => {
+    emitPageEvent(event, payload)
+    await win.navigateBack()
+  })
+
+  return { slots, take, save }
 }

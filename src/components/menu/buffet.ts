@@ -2,6 +2,7 @@
 // the application state, the size a goods item shows first, the edit hand-over.
 
 import { sameId } from '../../store'
+import { numberOf, optionalText, recordsOf } from '../../utils/decode'
 
 /** The store's application for the ordering function; null when it never applied. */
 export interface BuffetApplyRecord {
@@ -16,10 +17,20 @@ export const applyRecordPath = (storeId: unknown) =>
   `buffet/merchant/buffet/getApplyRecord/${String(storeId ?? '')}`
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
+const isPlainRecord = (v: unknown): v is Record<string, unknown> => isRecord(v) && !Array.isArray(v)
 
 /** The application as read: null (no record) or its status. */
 export function applyStatus(reply: unknown): string | null {
   return isRecord(reply) ? String(reply.status ?? '') : null
+}
+
+/**
+ * The application read as the pages take it: no record (the store never applied) is an answer of
+ * its own; anything that is neither a record nor nothing is no answer at all.
+ */
+export function decodeApplyRecord(raw: unknown): { record: BuffetApplyRecord | null } | undefined {
+  if (raw === null || raw === undefined) return { record: null }
+  return isPlainRecord(raw) ? { record: raw as BuffetApplyRecord } : undefined
 }
 
 /** The state page's state for a read; undefined for a status it does not know (the state stays). */
@@ -107,11 +118,14 @@ export function displaySpec(specs: readonly GoodsSpec[]): GoodsSpec | undefined 
   return specs.find((s) => !soldOut(s.currentStock)) ?? specs[0]
 }
 
-/** The menu as read, with each goods item with specs showing its display spec's price and stock. */
+/**
+ * The menu as read, with each goods item with specs showing its display spec's price and stock; a
+ * category or goods item that is no record is left out. A reply that is no list reads as no menu.
+ */
 export function prepareMenu(reply: unknown): GoodsCategory[] {
-  const list = Array.isArray(reply) ? (reply.filter(isRecord) as unknown as GoodsCategory[]) : []
+  const list = recordsOf<GoodsCategory>(reply)
   for (const category of list) {
-    if (!Array.isArray(category.goodsInfoResultList)) category.goodsInfoResultList = []
+    category.goodsInfoResultList = recordsOf<BuffetGoods>(category.goodsInfoResultList)
     for (const goods of category.goodsInfoResultList) {
       const spec = Array.isArray(goods.specs) ? displaySpec(goods.specs) : undefined
       if (spec)
@@ -123,6 +137,45 @@ export function prepareMenu(reply: unknown): GoodsCategory[] {
     }
   }
   return list
+}
+
+/** The menu read, or undefined when the answer is no list (a failed read, not an empty menu). */
+export const decodeMenu = (raw: unknown): GoodsCategory[] | undefined =>
+  Array.isArray(raw) ? prepareMenu(raw) : undefined
+
+/**
+ * The ordering settings read: a store without settings answers nothing and starts from empty
+ * settings; an answer that is no record is a failed read.
+ */
+export function decodeConfig(raw: unknown): BuffetConfig | undefined {
+  if (raw === null || raw === undefined) return {}
+  return isPlainRecord(raw) ? { ...raw } : undefined
+}
+
+/** The settings as the menu page's form holds them: always at least one fee reduction row. */
+export function withOneTier(config: BuffetConfig): BuffetConfig {
+  const tiers = recordsOf<DeliveryFeeTier>(config.discountResultList)
+  return { ...config, discountResultList: tiers.length ? tiers : [{ attainMoney: '', reduceMoney: '' }] }
+}
+
+/** What customers see of the store: its name and picture, and its saved fee reductions as numbers. */
+export interface PortalData {
+  nickname: string
+  avatar: string
+  tiers: { attainMoney: number; reduceMoney: number }[]
+}
+
+/** The public page data read; a reduction whose amounts are no figures is left out. */
+export function decodePortal(raw: unknown): PortalData | undefined {
+  if (!isPlainRecord(raw)) return undefined
+  const store = isPlainRecord(raw.profileOnePay) ? raw.profileOnePay : {}
+  const discounts = isPlainRecord(raw.finalPaymentDiscountResult) ? raw.finalPaymentDiscountResult : {}
+  const tiers = recordsOf(discounts.paymentDiscountData, (t) => {
+    const attainMoney = numberOf(t.attainMoney)
+    const reduceMoney = numberOf(t.reduceMoney)
+    return attainMoney === undefined || reduceMoney === undefined ? null : { attainMoney, reduceMoney }
+  })
+  return { nickname: optionalText(store.nickname) ?? '', avatar: optionalText(store.avatar) ?? '', tiers }
 }
 
 const noDiscount = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0

@@ -1,13 +1,16 @@
 // The table QR code batch: create a numbered run of tables, wait while the server draws their
 // codes (2.5 s a table, with one retry for missing pictures), save every picture and sum up. The
-// run is bounded, and its timers and summary end with the page that started it.
+// run is bounded. Its timers end with the page that started it; the tables the server has made by
+// then are never dropped silently: pictures already being saved are saved and summed up as usual,
+// and a run stopped before its pictures were fetched says which tables got no saved code.
 
 import { reactive } from 'vue'
 import { usePlatform } from '../../platform'
 import { onUnload } from '../../runtime/hooks'
+import { recordsOf } from '../../utils/decode'
 import { get, post, RequestError } from '../../utils/request'
 import type { TableQrcode } from './buffet'
-import { saveCode } from './tableCodes'
+import { saveCode, storeLabel } from './tableCodes'
 
 /** Tables per batch: 200 already wait 500 s for their pictures; a larger run is refused. */
 export const MAX_TABLES = 200
@@ -35,6 +38,16 @@ export function summaryText(n: number, failed: readonly string[]): string {
   return text
 }
 
+/** What the merchant is told when the page closed after the tables were made, before their pictures came. */
+export function stoppedText(form: BatchForm): string {
+  const name = form.tableName.trim()
+  const run =
+    form.tableStartNo === form.tableEndNo
+      ? `${form.tableStartNo}`
+      : `${form.tableStartNo} 至 ${form.tableEndNo}`
+  return `离开页面后二维码生成已停止\n台号 ${name} ${run} 已创建, 二维码没有保存到相册\n请重新生成这些台号的二维码`
+}
+
 /** The tables of the run that were not saved: failed entries, and numbers the reply left out. */
 function notSaved(form: BatchForm, entries: readonly TableQrcode[], saved: readonly boolean[]): string[] {
   const failed = entries.filter((_, i) => !saved[i]).map((e) => String(e.tableNo ?? ''))
@@ -44,7 +57,11 @@ function notSaved(form: BatchForm, entries: readonly TableQrcode[], saved: reado
   return failed
 }
 
-export function useQrBatch(form: BatchForm, ios13: () => boolean) {
+export function useQrBatch(
+  form: BatchForm,
+  ios13: () => boolean,
+  store: () => { nickname?: unknown; id?: unknown },
+) {
   const { dialogs } = usePlatform()
   const batch = reactive({ state: 0 as BatchState, progress: 0, queries: 0 })
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -75,8 +92,23 @@ export function useQrBatch(form: BatchForm, ios13: () => boolean) {
     if (description && !closed) toast(description)
     idle()
   }
+  // The run as it started: the fields belong to the page, and what is said must name this run's tables.
+  let running: BatchForm = { ...form }
+  // An ask for the pictures is on its way: its answer saves them and sums up, page or no page.
+  let asking = false
+  /** The page closed with tables made and none of their pictures fetched: say so, by table. */
+  function stopped() {
+    void dialogs.showModal({
+      title: '二维码未保存',
+      content: stoppedText(running),
+      confirmText: '我知道了',
+      showCancel: false,
+    })
+  }
   onUnload(() => {
     closed = true
+    // Waiting for the pictures (2) or for the second ask (5): nothing will fetch them now.
+    if ((batch.state === 2 || batch.state === 5) && !asking) stopped()
     stop()
   })
 
@@ -91,11 +123,14 @@ export function useQrBatch(form: BatchForm, ios13: () => boolean) {
     if (batch.state !== 0) return toast('有一项任务正在执行 , 请稍后')
     if (n > MAX_TABLES) return toast(`一次最多生成${MAX_TABLES}个台号, 请分批生成`)
     batch.state = 1
+    running = { ...form }
     try {
-      await post('buffet/merchant/buffet/createTable', { ...form })
+      await post('buffet/merchant/buffet/createTable', { ...running })
     } catch (error) {
       return failed(error)
     }
+    // Made once the page had closed: the tables are there, their pictures will not be fetched.
+    if (closed) return stopped()
     batch.progress = 1
     batch.state = 2
     const wait = PER_TABLE_MS * n
@@ -108,23 +143,29 @@ export function useQrBatch(form: BatchForm, ios13: () => boolean) {
 
   async function fetch(n: number) {
     let entries: TableQrcode[]
+    asking = true
     try {
-      const reply = await get<TableQrcode[]>('buffet/merchant/buffet/produceQrcode', { ...form })
-      entries = Array.isArray(reply) ? reply : []
+      const reply = await get<TableQrcode[]>('buffet/merchant/buffet/produceQrcode', { ...running })
+      entries = recordsOf<TableQrcode>(reply)
     } catch (error) {
+      // On the page the failure is told as every failure is; once it has closed, by table.
+      if (closed) stopped()
       return failed(error)
+    } finally {
+      asking = false
     }
-    if (closed) return
+    // Closed while this ask was on its way: no second ask, but what came is saved and summed up.
     batch.queries++
-    if (entries.some((e) => !e.qrcodeUrl) && batch.queries < 2) {
+    if (entries.some((e) => !e.qrcodeUrl) && batch.queries < 2 && !closed) {
       batch.state = 5
       return later(RETRY_MS, () => void fetch(n))
     }
     batch.state = 3
-    // The downloads run side by side; the summary waits for every one of them.
-    const saved = await Promise.all(entries.map(saveCode))
-    if (closed) return
-    const list = notSaved(form, entries, saved)
+    // The downloads run side by side; the summary waits for every one of them, also when the page
+    // has closed meanwhile: the pictures of tables the server made are worth keeping.
+    const label = storeLabel(store())
+    const saved = await Promise.all(entries.map((entry) => saveCode(entry, label)))
+    const list = notSaved(running, entries, saved)
     const title = list.length === 0 ? '生成成功' : list.length >= n ? '生成失败' : '部分生成失败'
     void dialogs.showModal({
       title,

@@ -23,7 +23,10 @@ const url = (no: string) => `http://127.0.0.1/files/buffet/qrcode/101/${no}.png`
 async function open(
   config: Record<string, unknown> | null = { tip: false, coverCharge: '', teaMemo: '', hand: true },
 ) {
-  app = await startApp({ admin: { id: 101 }, loadPage: onlyPages('pages/orderManage/CrateTable') })
+  app = await startApp({
+    admin: { id: 101, nickname: '栖豆小店' },
+    loadPage: onlyPages('pages/orderManage/CrateTable'),
+  })
   app.platform.http.ok(TABLES, LIST)
   app.platform.http.ok(CONFIG, config)
   app.platform.http.ok(SAVE, null)
@@ -85,6 +88,10 @@ describe('dining tables', () => {
     expect(clear!.url).toContain('buffet/merchant/buffet/clear?id=2')
     expect(app.platform.http.sent(TABLES)).toHaveLength(2)
     expect(lastToast()!).toMatchObject({ options: { title: '成功', icon: 'none' } })
+    // "清桌" waits while its toast shows.
+    await tap(app, '清桌')
+    expect(app.platform.http.sent('buffet/merchant/buffet/clear')).toHaveLength(1)
+    await settle(app, { ms: 1500 })
 
     await tap(app, '多选 / 批量生成桌号')
     expect(shown(app, '清桌')).toBe(false)
@@ -173,8 +180,13 @@ describe('dining tables', () => {
       kind: 'loading',
       options: { title: '生成中', mask: true },
     })
-    expect(app.platform.album.saves).toHaveLength(2)
+    // Named by store and table, so that twenty printed codes still tell which table is which.
+    expect(app.platform.album.names).toEqual(['栖豆小店-A1', '栖豆小店-B1'])
     expect(lastToast()).toEqual({ kind: 'toast', options: { title: '生成成功' } })
+    // The tables stay marked: the button waits while "生成成功" shows.
+    await tap(app, '生成二维码')
+    expect(app.platform.http.sent(CODES)).toHaveLength(1)
+    await settle(app, { ms: 1500 })
 
     app.platform.album.nextResults.push('ok', 'failed')
     await tap(app, '生成二维码')

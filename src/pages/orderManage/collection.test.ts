@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '../../runtime/url'
-import { onlyPages, type OpenedApp, route, settle, startApp, tap } from '../../runtime/testing'
+import { onlyPages, type OpenedApp, route, routes, settle, startApp, tap } from '../../runtime/testing'
 import { fill, row, rowValue } from '../../components/store/testDriver'
 
 let app: OpenedApp
@@ -154,6 +154,42 @@ describe('collection document pages', () => {
     expect(slotImages()[0]).toBe('/static/image/sfz.svg')
   })
 
+  it('one picture at a time, and "保存" reports once and goes back once however often it is tapped', async () => {
+    await openPage('Collection_IDPhoto', {
+      IdPic1: encodeURIComponent('https://files.example/a.jpg'),
+      IdPic2: encodeURIComponent('https://files.example/b.jpg'),
+      Id_z_key: 'a',
+      Id_f_key: 'b',
+    })
+    app.platform.http.on(CERT, { hang: true }, { times: 1 })
+    const slot = () => app.root.querySelectorAll<HTMLElement>('.picture-slot')[0]!
+    slot().click()
+    slot().click()
+    await settle(app)
+    expect(app.platform.http.sent(CERT)).toHaveLength(1)
+    // While a picture is on its way, "保存" waits too: it would report the key being replaced.
+    await tap(app, saveButton())
+    expect(route(app)).toBe('pages/orderManage/Collection_IDPhoto')
+
+    // The page twice on the stack: a second back would show as the Mine tab on top.
+    const query = {
+      IdPic1: encodeURIComponent('https://files.example/a.jpg'),
+      IdPic2: encodeURIComponent('https://files.example/b.jpg'),
+    }
+    await openPage('Collection_IDPhoto', query)
+    void app.runtime.navigateTo(buildUrl('/pages/orderManage/Collection_IDPhoto', query))
+    await settle(app)
+    const heard: unknown[] = []
+    const { onPageEvent } = await import('../../runtime/pageEvents')
+    const off = onPageEvent('IdPhoto', (p) => heard.push(p))
+    saveButton().click()
+    saveButton().click()
+    await settle(app)
+    off()
+    expect(heard).toHaveLength(1)
+    expect(routes(app)).toEqual(['pages/my/my', 'pages/orderManage/Collection_IDPhoto'])
+  })
+
   it('an inactive "保存" does nothing', async () => {
     await openPage('Collection_IDPhoto', {
       IdPic1: encodeURIComponent('https://files.example/a.jpg'),
@@ -302,14 +338,19 @@ describe('collection account form', () => {
     expect(bar()).toBe('等待审核')
   })
 
-  it('opened without a query, loads and submits for the current store; a failed load leaves the empty form', async () => {
+  it('opened without a query, reads for the current store; a failed read shows no form until the retry reads it', async () => {
     await start({ id: 413 })
     app.platform.http.fail(INFO, 500, '服务繁忙')
     void app.runtime.navigateTo('/pages/orderManage/Collection_CollectionSetting')
     await settle(app)
     expect(app.platform.http.sent(INFO)[0]!.data).toEqual({ profileOnePayId: '413' })
+    // No empty form that would offer an application to a store that may have one.
+    expect(bar()).toBeNull()
+    expect(app.text()).not.toContain('主体类型')
+    expect(app.text()).toContain('加载失败')
+    app.platform.http.ok(INFO, { modify: false })
+    await tap(app, '点击重试')
     expect(bar()).toBe('提交审核')
     expect(rowValue(app, '特殊资质')).toBe('可选上传')
-    expect(app.root.querySelector('input[placeholder="“小微商户/个人卖家”可选填,其他须必填"]')).not.toBeNull()
   })
 })

@@ -162,6 +162,18 @@ describe('menu management', () => {
     })
   })
 
+  it('the pick-up switch waits for its save: a second flip meanwhile sends nothing', async () => {
+    await open()
+    app.platform.http.ok(SAVE, null, { delay: 1000 })
+    const hand = () => app.root.querySelector<HTMLElement>('[data-field="hand"]')!
+    hand().click()
+    await settle(app)
+    hand().click()
+    await settle(app, { ms: 1100 })
+    expect(app.platform.http.sent(SAVE).map((r) => r.data)).toEqual([{ hand: false, profileOnePayId: 101 }])
+    expect(hand().getAttribute('aria-checked')).toBe('false')
+  })
+
   it('Enter in a delivery field saves as "保存设置" does', async () => {
     await open()
     type(app, '必填，例如5', '7')
@@ -265,6 +277,47 @@ describe('menu management', () => {
     expect(routes(app)).toEqual(['pages/orderManage/onloadCargo'])
     expect(title()).toBe('门店商品管理')
     expect(shown(app, '新建商品')).toBe(true)
+  })
+
+  it.each([
+    [
+      'adding a category',
+      '操作成功',
+      1500,
+      async () => {
+        await tap(app, '管理分类')
+        await tap(app, '添加分类')
+        app.platform.http.ok('buffet/merchant/buffet/createCategory', null)
+        type(app, '最多8个字', '凉菜')
+        press('确定')
+      },
+    ],
+    [
+      'deleting a goods item',
+      '成功',
+      1000,
+      async () => {
+        app.platform.http.ok('buffet/merchant/buffet/deleteGoods/13', null)
+        app.platform.dialogs.answerNextModal(true)
+        rowOf('拍黄瓜').dispatchEvent(new Event('contextmenu'))
+      },
+    ],
+  ])('%s: "%s" stays on screen for its time while the menu is read behind it', async (_, text, ms, act) => {
+    await open()
+    // A slow menu: its "加载中..." would take the toast's place the moment it is raised.
+    app.platform.http.ok(GOODS, MENU, { delay: 3000 })
+    await act()
+    await settle(app)
+    expect(app.platform.dialogs.masks).toEqual(['加载中...'])
+    expect(app.platform.dialogs.overlay).toEqual({ kind: 'toast', title: text })
+    expect(app.platform.dialogs.calls.filter((c) => c.kind === 'hideToast')).toEqual([])
+    await settle(app, { ms: ms - 100 })
+    expect(app.platform.dialogs.overlay).toEqual({ kind: 'toast', title: text })
+    // Seen: now the reading shows, until its answer is in.
+    await settle(app, { ms: 200 })
+    expect(app.platform.dialogs.overlay).toEqual({ kind: 'loading', title: '加载中...' })
+    await settle(app, { ms: 3000 })
+    expect(app.platform.dialogs.overlay).toBeNull()
   })
 
   it('deleting the selected last category selects the first', async () => {

@@ -72,7 +72,11 @@ describe('ordering application state page', () => {
     await tap(app, '申请开通')
     expect(app.platform.dialogs.toasts).toContain('请稍后再试')
     expect(message()).toBe('你的申请已被拒绝\n请重新申请或者联系栖豆客服')
-    expect(button()!.disabled).toBe(false)
+    // The refusal re-arms the button at once.
+    app.platform.http.ok(APPLY, null)
+    await tap(app, '申请开通')
+    expect(app.platform.http.sent(APPLY)).toHaveLength(2)
+    expect(message()).toBe('你的申请已经提交\n栖豆会为你安排专人联系')
   })
 })
 

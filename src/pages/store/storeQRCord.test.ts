@@ -16,7 +16,10 @@ const url = (no: number) => `http://127.0.0.1/files/buffet/qrcode/101/${no}.png`
 const code = (no: number, made = true) => ({ tableNo: no, tableName: '大厅', qrcodeUrl: made ? url(no) : '' })
 
 async function open(system = 'Android 13', platform = 'android') {
-  app = await startApp({ admin: { id: 101 }, loadPage: onlyPages('pages/store/storeQRCord') })
+  app = await startApp({
+    admin: { id: 101, nickname: '栖豆小店' },
+    loadPage: onlyPages('pages/store/storeQRCord'),
+  })
   Object.assign(app.platform.system.infoRecord, { system, platform })
   app.platform.http.ok(CREATE, null)
   for (let no = 1; no <= 20; no++) app.platform.http.onDownload(url(no), { status: 200, bytes: PNG })
@@ -88,7 +91,8 @@ describe('table QR code batch', () => {
       tableStartNo: 1,
       tableEndNo: 1,
     })
-    expect(app.platform.album.saves).toHaveLength(1)
+    // Named by store and table, so that a printed code finds its table.
+    expect(app.platform.album.names).toEqual(['栖豆小店-大厅-1'])
     expect(modals().at(-1)).toEqual({
       title: '生成成功',
       content: '生成1张图片\n成功1张 失败0张 , 请到相册查看 ',
@@ -136,17 +140,58 @@ describe('table QR code batch', () => {
     expect(button()).toBe('生成二维码')
   })
 
-  it('stops its timers when the page closes: no fetch and no summary afterwards', async () => {
-    await open()
-    app.platform.http.ok(FETCH, [code(1)])
-    fill('大厅', '1', '1')
-    await tap(app, '生成二维码')
-    void app.runtime.navigateBack()
-    await settle(app, { ms: 30_000 })
-    expect(routes(app)).toEqual(['pages/my/my'])
-    expect(app.platform.http.sent(FETCH)).toHaveLength(0)
-    expect(modals()).toHaveLength(0)
-    expect(vi.getTimerCount()).toBe(0)
+  describe('leaving the page mid-batch', () => {
+    const stoppedModal = {
+      title: '二维码未保存',
+      content:
+        '离开页面后二维码生成已停止\n台号 大厅 1 至 3 已创建, 二维码没有保存到相册\n请重新生成这些台号的二维码',
+      confirmText: '我知道了',
+      showCancel: false,
+    }
+
+    it('while waiting for the pictures: the timers stop and the merchant is told which tables have no code', async () => {
+      await open()
+      app.platform.http.ok(FETCH, [code(1), code(2), code(3)])
+      fill('大厅', '1', '3')
+      await tap(app, '生成二维码')
+      await settle(app, { ms: 3000 })
+      void app.runtime.navigateBack()
+      await settle(app, { ms: 30_000 })
+      expect(routes(app)).toEqual(['pages/my/my'])
+      expect(app.platform.http.sent(FETCH)).toHaveLength(0)
+      expect(modals()).toEqual([stoppedModal])
+      expect(vi.getTimerCount()).toBe(0)
+    })
+
+    it('while the tables are being made: once the server has them, the same word', async () => {
+      await open()
+      app.platform.http.ok(CREATE, null, { delay: 1000 })
+      fill('大厅', '1', '3')
+      await tap(app, '生成二维码')
+      void app.runtime.navigateBack()
+      await settle(app)
+      expect(modals()).toEqual([])
+      await settle(app, { ms: 30_000 })
+      expect(modals()).toEqual([stoppedModal])
+      expect(app.platform.http.sent(FETCH)).toHaveLength(0)
+    })
+
+    it('while the pictures are asked for or saved: they are saved, by table, and summed up as usual', async () => {
+      await open()
+      app.platform.http.ok(FETCH, [code(1), code(2), code(3, false)], { delay: 1000 })
+      fill('大厅', '1', '3')
+      await tap(app, '生成二维码')
+      await settle(app, { ms: 7500 })
+      expect(app.platform.http.sent(FETCH)).toHaveLength(1)
+      void app.runtime.navigateBack()
+      await settle(app, { ms: 30_000 })
+      // No second ask once the page has gone; the missing picture is named in the summary.
+      expect(app.platform.http.sent(FETCH)).toHaveLength(1)
+      expect(app.platform.album.names).toEqual(['栖豆小店-大厅-1', '栖豆小店-大厅-2'])
+      expect(modals()).toEqual([
+        { title: '部分生成失败', content: summaryText(3, ['3']), confirmText: '我知道了', showCancel: false },
+      ])
+    })
   })
 
   it.each([

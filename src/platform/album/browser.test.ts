@@ -68,4 +68,13 @@ describe('browser album', () => {
   ])('names %s as %s', (url, type, name) => {
     expect(nameOf(url, type)).toMatch(name)
   })
+
+  it.each([
+    ['栖豆小店-A1', 'image/png', '栖豆小店-A1.png'],
+    ['a/../b:c', 'image/jpeg', 'a_.._b_c.jpg'],
+    ['..', 'image/png', '1.png'],
+    ['  ', 'image/png', '1.png'],
+  ])('a given name "%s" is kept, made safe, with the kind as its extension', (given, type, name) => {
+    expect(nameOf('http://h/files/1.png', type, given)).toMatch(name)
+  })
 })

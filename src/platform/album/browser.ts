@@ -35,7 +35,7 @@ export function createBrowserAlbum(http: PlatformHttp): PlatformAlbum {
   }
 
   return {
-    async saveImageToPhotosAlbum(filePathOrUrl): Promise<AlbumSaveResult> {
+    async saveImageToPhotosAlbum(filePathOrUrl, name): Promise<AlbumSaveResult> {
       try {
         const found = await localFile(filePathOrUrl)
         // Only pictures go to the album, as on a phone: an error page kept as a picture helps nobody.
@@ -43,7 +43,7 @@ export function createBrowserAlbum(http: PlatformHttp): PlatformAlbum {
         const bytes = await http.readFile(found.file)
         const type = found.file.type || 'image/png'
         await spaced(() =>
-          handOver(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), nameOf(found.address, type)),
+          handOver(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), nameOf(found.address, type, name)),
         )
         return 'ok'
       } catch {
@@ -79,8 +79,18 @@ const EXTENSIONS: Record<string, string> = {
   'image/svg+xml': 'svg',
 }
 
-/** The address's own file name when it has one, else a dated name with the picture's kind. */
-export function nameOf(address: string, type: string): string {
+/** Path separators, reserved and control characters: they would change what is saved where. */
+// eslint-disable-next-line no-control-regex
+const UNSAFE_IN_NAMES = /[\\/:*?"<>|\u0000-\u001f\u007f]/g
+
+/**
+ * The name the caller gave, made safe for a file name; else the address's own file name when it has
+ * one; else a dated name. Given and dated names take the picture's kind as their extension.
+ */
+export function nameOf(address: string, type: string, given?: string): string {
+  const extension = EXTENSIONS[type] ?? 'png'
+  const safe = given?.replace(UNSAFE_IN_NAMES, '_').trim().slice(0, 120)
+  if (safe && !/^\.+$/.test(safe)) return `${safe}.${extension}`
   let last: string
   try {
     last = decodeURIComponent(new URL(address).pathname.split('/').pop() ?? '')
@@ -88,5 +98,5 @@ export function nameOf(address: string, type: string): string {
     last = ''
   }
   if (/^[^\\/:*?"<>|]+\.[a-z0-9]{2,5}$/i.test(last)) return last
-  return `qidou-${Date.now()}.${EXTENSIONS[type] ?? 'png'}`
+  return `qidou-${Date.now()}.${extension}`
 }
