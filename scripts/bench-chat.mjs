@@ -42,7 +42,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const CUSTOMER = { name: '13900000001', password: 'cust-pass-01' }
 const MERCHANT = { mobile: '13800000001', password: 'qd123456', chat: 'merchant01' }
 const DOMAIN = 'chat.sandbox'
-const TAP_PAUSE_MS = 120
+const TAP_PAUSE_MS = 30
 
 const chromePath = findChromium()
 if (!chromePath) {

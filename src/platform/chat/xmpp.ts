@@ -9,6 +9,7 @@ import websocket from '@xmpp/websocket'
 import xml, { type Element } from '@xmpp/xml'
 import { fileRegistry } from '../files'
 import { openCallRoom, type CallRoomState } from './callRoom'
+import { usePacedSocket } from './pacedSocket'
 import {
   domainOf,
   groupAddress,
@@ -132,6 +133,7 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
     })
     // Our own back-off replaces the library's fixed one-second retry.
     c.reconnect.stop()
+    usePacedSocket(c as unknown as { transports: unknown[] })
     xmpp = c
     c.on('stanza', (stanza) => xmpp === c && onStanza(stanza))
     c.iqCallee.set(NS_ROSTER, 'query', (ctx: { stanza: Element }) => {

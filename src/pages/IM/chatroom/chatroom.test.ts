@@ -21,7 +21,11 @@ let app: OpenedApp
 let platform: FakePlatform
 fakeTimersPerTest()
 
-async function openRoom(storage: Record<string, unknown> = {}, extra: Record<string, string> = {}) {
+async function openRoom(
+  storage: Record<string, unknown> = {},
+  extra: Record<string, string> = {},
+  opened: Record<string, unknown> = record,
+) {
   platform = createFakePlatform({ storage: { myUsername: ME, ...storage } })
   app = await startApp({
     platform,
@@ -31,7 +35,7 @@ async function openRoom(storage: Record<string, unknown> = {}, extra: Record<str
   void app.runtime.reLaunch('/pages/IM/chat/chat')
   await settle(app)
   void app.runtime.navigateTo(
-    buildUrl('/pages/IM/chatroom/chatroom', { ...extra, username: JSON.stringify(record) }),
+    buildUrl('/pages/IM/chatroom/chatroom', { ...extra, username: JSON.stringify(opened) }),
   )
   await settle(app)
 }
@@ -67,6 +71,12 @@ describe('chat room', () => {
     expect(shown()).toHaveLength(26)
     expect(shown()[0]).toBe('旧0')
     expect(app.runtime.topContext()!.view.refreshing).toBe(false)
+  })
+
+  it('a peer without a profile titles the room with its chat name', async () => {
+    await openRoom({}, {}, { myName: ME, your: 'li.ming' })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(title()).toBe('li.ming')
   })
 
   it('shows what arrives while open, and fires "em.chatroom.leave" when it closes', async () => {
