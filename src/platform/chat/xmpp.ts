@@ -68,11 +68,13 @@ const MAX_DELAY_MS = 30_000
 const SEEN_LIMIT = 2000
 const WAIT_ONLINE_MS = 15_000
 
+/** A refusal as the pages read it: the server's condition, and its own words when it gave some. */
 const failure = (error: unknown, statusCode?: number): ChatFailure => ({
   statusCode,
   data: {
     error: (error as { condition?: string })?.condition ?? 'error',
-    error_description: error instanceof Error ? error.message : String(error),
+    error_description:
+      (error as { text?: string })?.text || (error instanceof Error ? error.message : String(error)),
   },
 })
 
@@ -456,6 +458,16 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
       ),
     )
 
+  /**
+   * Drops a group the server has let go of from the joined list. The server's answer is what
+   * counted; a list that cannot be saved now is saved with the next change (a room the merchant is
+   * no member of any more refuses it at the next sign-in all the same).
+   */
+  function forgetGroup(gid: string) {
+    groups = groups.filter((g) => g.groupid !== gid)
+    void saveGroups().catch(() => undefined)
+  }
+
   const joinStanza = (gid: string, since?: string) =>
     xml(
       'presence',
@@ -499,16 +511,36 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
       ),
     )
 
+  /** Every chat name the room lists as owner, admin or member. */
+  const listed = async (gid: string) =>
+    (await Promise.all(['owner', 'admin', 'member'].map((a) => affiliations(gid, a)))).flat()
+
+  /**
+   * Invites each user: the room makes an invitee a member (an owner makes it one first), then asks
+   * it in. An invitation counts only once the room lists the invitee: a member the room does not let
+   * invite gets an error message back, not an answer, so the list is what confirms it. One already
+   * listed is asked in again and keeps its standing (an owner is never made a member).
+   */
   async function invite(gid: string, users: string[]) {
+    const before = users.length ? await listed(gid).catch(() => [] as string[]) : []
     for (const user of users) {
-      await setAffiliation(gid, user, 'member').catch(() => undefined)
-      await send(
+      const name = user.trim().toLowerCase()
+      const made =
+        before.includes(name) ||
+        (await setAffiliation(gid, name, 'member').then(
+          () => true,
+          () => false,
+        ))
+      const sent = await send(
         xml(
           'message',
           { to: groupAddress(gid, d) },
-          xml('x', { xmlns: NS_MUC_USER }, xml('invite', { to: userAddress(user, d) })),
+          xml('x', { xmlns: NS_MUC_USER }, xml('invite', { to: userAddress(name, d) })),
         ),
       )
+      if (!sent.ok) throw failure(new Error(sent.error ?? 'not sent'))
+      if (!made && !(await listed(gid)).includes(name))
+        throw { data: { error: 'forbidden', error_description: 'forbidden' } } satisfies ChatFailure
     }
   }
 
@@ -673,12 +705,20 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
     },
     inviteToGroup: ({ users, groupId }) => invite(groupId, users),
     async quitGroup({ groupId }) {
+      // A member gives up its membership by cancelling its registration with the room (in-band
+      // registration on the room, as multi-user chat has it); the room's answer is what counts. On
+      // a refusal the merchant stays a member and in the room.
+      await iq(
+        xml(
+          'iq',
+          { type: 'set', to: groupAddress(groupId, d) },
+          xml('query', { xmlns: NS_REGISTER }, xml('remove', {})),
+        ),
+      )
       await send(
         xml('presence', { type: 'unavailable', to: `${groupAddress(groupId, d)}/${current?.user ?? ''}` }),
       )
-      await setAffiliation(groupId, current?.user ?? '', 'none').catch(() => undefined)
-      groups = groups.filter((g) => g.groupid !== groupId)
-      await saveGroups()
+      forgetGroup(groupId)
     },
     async dissolveGroup({ groupId }) {
       await iq(
@@ -688,8 +728,7 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
           xml('query', { xmlns: NS_MUC_OWNER }, xml('destroy', {})),
         ),
       )
-      groups = groups.filter((g) => g.groupid !== groupId)
-      await saveGroups()
+      forgetGroup(groupId)
     },
     agreeJoinGroup: ({ groupId }) => join(groupId, true),
     async rejectJoinGroup({ groupId }) {

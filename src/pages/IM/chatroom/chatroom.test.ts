@@ -15,6 +15,8 @@ import { ME, message } from '../../../components/chat/testDriver'
 import type { ChatMessage } from '../../../components/chat/types'
 
 const PEER = '13900000001'
+/** Where the chat shares files, with the test settings: the chat service's host. */
+const FILES = 'http://127.0.0.1:8787/im/file_share/'
 const KEY = PEER + ME
 const record = { myName: ME, your: PEER, nickname: '小王', avatar: 'https://x/a.png' }
 let app: OpenedApp
@@ -157,11 +159,46 @@ describe('chat room', () => {
     ])
     expect(history().at(-1)).toMatchObject({
       style: 'self',
-      msg: { type: 'img', data: 'https://files.chat.fake/p.png' },
+      msg: { type: 'img', data: `${FILES}p.png` },
     })
     await tap(app, app.root.querySelector('.chat-list__picture'))
     expect(platform.preview.opened).toEqual([
-      { urls: ['https://files.chat.fake/p.png'], current: 'https://files.chat.fake/p.png', loop: true },
+      { urls: [`${FILES}p.png`], current: `${FILES}p.png`, loop: true },
+    ])
+  })
+
+  it("shows pictures and voice only from the app's hosts; from elsewhere their address, as text, fetched by nobody", async () => {
+    const picture = (url: string) => message('', { username: PEER, msg: { type: 'img', data: url } })
+    const voice = (url: string) =>
+      message('', { username: PEER, msg: { type: 'audio', data: url, length: 2 } })
+    await openRoom({
+      [KEY]: [
+        picture(`${FILES}a.png`),
+        picture('http://127.0.0.1:8787/files/moments/b.png'),
+        picture('http://127.0.0.2:9/evil.png'),
+        picture('javascript:alert(1)'),
+        voice('https://evil.example/v.webm'),
+      ],
+    })
+    const pictures = [...app.root.querySelectorAll<HTMLImageElement>('.chat-list__picture')]
+    expect(pictures.map((p) => p.getAttribute('src'))).toEqual([
+      `${FILES}a.png`,
+      'http://127.0.0.1:8787/files/moments/b.png',
+    ])
+    expect([...app.root.querySelectorAll('.chat-list__address')].map((a) => a.textContent)).toEqual([
+      'http://127.0.0.2:9/evil.png',
+      'javascript:alert(1)',
+    ])
+    expect(app.root.innerHTML).not.toContain('src="http://127.0.0.2')
+    await tap(app, app.root.querySelector('.audio-msg'))
+    expect(platform.recorder.playbacks).toEqual([])
+    expect(app.root.querySelector('.audio-msg--foreign')!.textContent).toContain(
+      'https://evil.example/v.webm',
+    )
+    await tap(app, pictures[0])
+    expect(platform.preview.opened[0]!.urls).toEqual([
+      `${FILES}a.png`,
+      'http://127.0.0.1:8787/files/moments/b.png',
     ])
   })
 
@@ -188,13 +225,13 @@ describe('chat room', () => {
     await press('pointerup', 490)
     expect(platform.chat.sent('sendAudio')).toEqual([expect.objectContaining({ to: PEER, length: 3 })])
     expect(history().at(-1)).toMatchObject({
-      msg: { type: 'audio', data: 'https://files.chat.fake/voice.webm', length: 3 },
+      msg: { type: 'audio', data: `${FILES}voice.webm`, length: 3 },
     })
 
     await tap(app, app.root.querySelector('.chat-audio'))
     await tap(app, app.root.querySelector('.audio-msg'))
     const playback = platform.recorder.playbacks[0]!
-    expect(playback.url).toBe('https://files.chat.fake/voice.webm')
+    expect(playback.url).toBe(`${FILES}voice.webm`)
     expect(app.root.querySelector('.audio-msg--playing')).not.toBeNull()
     await tap(app, app.root.querySelector('.audio-msg'))
     expect(playback.state).toBe('pause')
