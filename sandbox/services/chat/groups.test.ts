@@ -129,6 +129,9 @@ describe('a call room', { timeout: 15_000 }, () => {
     const other = await b.client.joinCallRoom({ id: room.id, password: '123456' })
     expect(await joined).toBe('home02')
     expect(other.members()).toEqual(['store01'])
+    // Every member sees who the others are: a name in the room is anybody's pick, the address is not.
+    expect(other.realName('store01')).toBe('store01')
+    expect(room.realName('home02')).toBe('home02')
 
     const signal = next(room, 'signal')
     await other.signal('store01', { description: { type: 'offer', sdp: 'v=0' } })

@@ -9,6 +9,7 @@ import websocket from '@xmpp/websocket'
 import xml, { type Element } from '@xmpp/xml'
 import { fileRegistry } from '../files'
 import { openCallRoom, type CallRoomState } from './callRoom'
+import { isLocalpart } from './localpart'
 import { usePacedSocket } from './pacedSocket'
 import {
   domainOf,
@@ -746,12 +747,13 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
     async joinCallRoom({ id, password }) {
       await live()
       const gid = (id ?? `c${o.newId().replace(/[^a-z0-9]/gi, '')}`).toLowerCase()
-      if (!/^[a-z0-9]+$/.test(gid)) throw failure(new Error('no such conference'), 404)
+      if (!isLocalpart(gid)) throw failure(new Error('no such conference'), 404)
       if (callRooms.has(gid)) throw { statusCode: 409, data: { error: 'conflict' } } satisfies ChatFailure
       const room = openCallRoom({
         gid,
         address: groupAddress(gid, d),
         nick: current?.user ?? '',
+        domain: d.domain,
         password,
         create: id === undefined,
         send: (stanza) => send(stanza),
@@ -764,6 +766,15 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
   }
 }
 
+const withTimeout = <T>(promise: Promise<T>, ms: number) =>
+  new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no answer')), ms)
+    promise.then(
+      (value) => (clearTimeout(timer), resolve(value)),
+      (error: unknown) => (clearTimeout(timer), reject(error)),
+    )
+  })
+
 /** In-band registration (XEP-0077) on a connection of its own, which is closed afterwards. */
 async function register(service: string, domain: string, username: string, password: string): Promise<void> {
   const entity = new Client({ service, domain })
@@ -771,10 +782,15 @@ async function register(service: string, domain: string, username: string, passw
   try {
     await entity.connect(service)
     await entity.open({ domain })
-    const answer = await entity.sendReceive(
+    const id = `reg-${Date.now()}`
+    // The answer by its id: the stream's features may come in before it.
+    const reply = new Promise<Element>((resolve) =>
+      entity.on('element', (el: Element) => void (el.is('iq') && el.attrs.id === id && resolve(el))),
+    )
+    await entity.send(
       xml(
         'iq',
-        { type: 'set', id: `reg-${Date.now()}` },
+        { type: 'set', id },
         xml(
           'query',
           { xmlns: NS_REGISTER },
@@ -783,6 +799,7 @@ async function register(service: string, domain: string, username: string, passw
         ),
       ),
     )
+    const answer = await withTimeout(reply, 15_000)
     if (answer.attrs.type === 'result') return
     const condition = answer.getChild('error')?.getChildElements()[0]?.name ?? 'error'
     throw {

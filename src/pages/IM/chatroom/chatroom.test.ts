@@ -27,8 +27,10 @@ async function openRoom(
   storage: Record<string, unknown> = {},
   extra: Record<string, string> = {},
   opened: Record<string, unknown> = record,
+  prepare: (platform: FakePlatform) => void = () => undefined,
 ) {
   platform = createFakePlatform({ storage: { myUsername: ME, ...storage } })
+  prepare(platform)
   app = await startApp({
     platform,
     admin: { id: 101, avatar: 'https://x/me.png' },
@@ -251,20 +253,70 @@ describe('chat room', () => {
     expect(app.root.querySelector('.chat-audio__desc')!.textContent).toBe('按住说话')
   })
 
-  it('opened from the contacts keeps type "main"; a conference invitation opens the conference page to join', async () => {
-    const invite = message('邀请你加入会议', {
-      msg: {
-        type: 'txt',
-        data: [{ type: 'txt', data: '邀请你加入会议' }],
-        ext: { conferenceId: 'c1', password: 'p1', msg_extension: '{"inviter":"x","group_id":"g"}' },
-      },
+  const invite = (from: string, ext: Record<string, unknown>) =>
+    message(`${from} invite you to video call`, {
+      username: PEER,
+      info: { from, to: ME },
+      msg: { type: 'txt', data: [{ type: 'txt', data: `${from} invite you to video call` }], ext },
     })
-    await openRoom({ [KEY]: [invite] }, { type: 'main' })
+  const ext = (inviter: string, groupId = '') => ({
+    conferenceId: 'c1',
+    password: '123456',
+    msg_extension: JSON.stringify({ inviter, group_id: groupId }),
+  })
+
+  it('opened from the contacts keeps type "main"; a contact’s invitation opens the conference page to look in', async () => {
+    await openRoom({ [KEY]: [invite(PEER, ext(PEER))] }, { type: 'main' }, record, (p) => {
+      p.chat.roster = [{ name: PEER, subscription: 'both', jid: `${PEER}@chat.fake`, groups: [] }]
+    })
     expect(app.runtime.stack.top!.query.type).toBe('main')
     await tap(app, app.root.querySelector('.chat-list__invite'))
     expect(routes(app).at(-1)).toBe('pages/IM/emedia/index')
     // The invitation (with its password) is handed over in memory, never through the address.
     expect(app.runtime.stack.top!.query).toEqual({})
-    expect(platform.conference.sent('join')).toEqual([['c1', 'p1']])
+    expect(platform.conference.sent('preview')).toEqual([['c1', '123456']])
+    expect(platform.conference.sent('join')).toEqual([])
+  })
+
+  const contact = (p: FakePlatform) =>
+    void (p.chat.roster = [{ name: PEER, subscription: 'both', jid: 'j', groups: [] }])
+  const members = (...names: string[]) => ({ data: names.map((member) => ({ member })) })
+  it.each<[string, boolean, () => ChatMessage, (p: FakePlatform) => void]>([
+    ['a stranger’s', false, () => invite(PEER, ext(PEER)), () => undefined],
+    [
+      'a contact asked, not yet both ways,',
+      false,
+      () => invite(PEER, ext(PEER)),
+      (p) => void (p.chat.roster = [{ name: PEER, subscription: 'to', jid: 'j', groups: [] }]),
+    ],
+    [
+      'a fellow member’s of the group it names',
+      true,
+      () => invite(PEER, ext(PEER, 'g7')),
+      // Checked when shown and again when tapped.
+      (p) => p.chat.script('listGroupMembers', members(PEER, ME), members(PEER, ME)),
+    ],
+    [
+      'one naming a group the merchant is not in',
+      false,
+      () => invite(PEER, ext(PEER, 'g7')),
+      (p) => p.chat.script('listGroupMembers', members(PEER, 'other')),
+    ],
+    ['a contact’s naming another inviter', false, () => invite(PEER, ext('13900000002')), contact],
+    [
+      'a contact’s with junk in it',
+      false,
+      () => invite(PEER, { ...ext(PEER), msg_extension: 'not json' }),
+      contact,
+    ],
+  ])('%s invitation is taken: %s', async (_, taken, made, prepare) => {
+    const m = made()
+    await openRoom({ [KEY]: [m] }, {}, record, prepare)
+    expect(app.root.querySelectorAll('.chat-list__invite')).toHaveLength(taken ? 1 : 0)
+    expect(app.text()).toContain(`${PEER} invite you to video call`)
+    // A plain message: its text opens nothing.
+    await tap(app, app.root.querySelector('.chat-list__txt, .chat-list__invite'))
+    expect(routes(app).at(-1)).toBe(taken ? 'pages/IM/emedia/index' : 'pages/IM/chatroom/chatroom')
+    if (!taken) expect(platform.conference.calls).toEqual([])
   })
 })
