@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_IM_ORG?: string
   readonly VITE_UPLOAD_HOST_ECN?: string
   readonly VITE_UPLOAD_HOST_SCN?: string
+  readonly VITE_STORAGE_HOSTS?: string
   readonly VITE_UPDATE_PUBLIC_KEY?: string
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_PUSH_URL?: string

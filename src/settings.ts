@@ -35,6 +35,16 @@ export const settings = {
     ECN: address(env.VITE_UPLOAD_HOST_ECN),
     SCN: address(env.VITE_UPLOAD_HOST_SCN),
   } as Record<string, string>,
+  /**
+   * The storage hosts whose pictures and sound the API's records point at, a comma-separated list
+   * (only each address's origin counts). With the chat's and the upload hosts they are the only
+   * hosts the app shows pictures from (the build's Content-Security-Policy lists the same).
+   */
+  storageHosts: text(env.VITE_STORAGE_HOSTS, '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+    .map((entry) => address(entry)),
   /** Public key (SPKI, base64) that resource packages must be signed with. */
   updatePublicKey: text(env.VITE_UPDATE_PUBLIC_KEY, ''),
   customerServicePhone: text(env.VITE_SERVICE_PHONE, ''),

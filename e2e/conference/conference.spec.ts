@@ -1,15 +1,14 @@
 // Video calls between merchants in separate browsers, each with Chromium's fake camera and
-// microphone: one starts a conference and invites, the others join from the invitation in their
-// chat room. Prints the time from "join" to the first remote video frame and the CPU of a
-// three-member call.
+// microphone: one starts a conference and invites its contacts, who look into the call from the
+// invitation in their chat room and join it. Prints the time from "加入会议" to the first remote
+// video frame and the CPU of a three-member call.
 
 import { readdirSync, readFileSync } from 'node:fs'
 import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { xml } from '@xmpp/client'
 import { findChromium } from '../../scripts/chromium.mjs'
 import { expect, go, test } from '../fixtures'
 import { openSignIn, signInWithPassword } from '../signin/helpers'
-import { connectCustomer } from '../chat/customer'
+import { befriend, connectCustomer } from '../chat/customer'
 
 test.use({
   launchOptions: {
@@ -22,10 +21,23 @@ test.setTimeout(180_000)
 interface Merchant {
   mobile: string
   chat: string
+  password: string
 }
-const A: Merchant = { mobile: '13800000001', chat: 'merchant01' }
-const B: Merchant = { mobile: '13830000001', chat: 'store01' }
-const C: Merchant = { mobile: '13820000001', chat: 'home01' }
+const A: Merchant = { mobile: '13800000001', chat: 'merchant01', password: 'im-pass-01' }
+const B: Merchant = { mobile: '13830000001', chat: 'store01', password: 'im-pass-01' }
+const C: Merchant = { mobile: '13820000001', chat: 'home01', password: 'im-pass-01' }
+
+const socketOf = (baseURL: string | undefined) => `${(baseURL ?? '').replace(/^http/, 'ws')}/im/ws`
+
+/** The merchants become contacts: only a contact's (or a fellow member's) invitation is one. */
+async function contacts(baseURL: string | undefined, ...others: Merchant[]) {
+  for (const o of others)
+    await befriend(
+      socketOf(baseURL),
+      { name: A.chat, password: A.password },
+      { name: o.chat, password: o.password },
+    )
+}
 
 const contexts: BrowserContext[] = []
 test.afterEach(async () => {
@@ -35,6 +47,16 @@ test.afterEach(async () => {
 async function signedIn(browser: Browser, who: Merchant): Promise<Page> {
   const context = await browser.newContext({ ...devices['iPhone 13'] })
   contexts.push(context)
+  // Counts every start of the camera or microphone.
+  await context.addInitScript(() => {
+    const media = navigator.mediaDevices
+    const original = media.getUserMedia.bind(media)
+    ;(window as never as { __cameraStarts: number }).__cameraStarts = 0
+    media.getUserMedia = (constraints) => {
+      ;(window as never as { __cameraStarts: number }).__cameraStarts++
+      return original(constraints)
+    }
+  })
   const page = await context.newPage()
   await openSignIn(page)
   await signInWithPassword(page, who.mobile)
@@ -77,12 +99,24 @@ async function openRoomWith(page: Page, me: Merchant, peer: string) {
   )
 }
 
-/** Taps the last invitation in the open room; resolves with ms from the tap to the first remote frame. */
-async function joinFromInvitation(page: Page): Promise<number> {
+const cameraStarts = (page: Page) =>
+  page.evaluate(() => (window as never as { __cameraStarts: number }).__cameraStarts)
+
+/**
+ * Taps the last invitation in the open room: the call page shows who invited and who is in the call
+ * while nothing of the camera has started; then "加入会议". Resolves with ms from that tap to the
+ * first remote frame.
+ */
+async function joinFromInvitation(page: Page, inviter: Merchant): Promise<number> {
   const invite = page.locator('.chat-list__invite').last()
   await expect(invite).toBeVisible({ timeout: 15_000 })
-  const tapped = await page.evaluate(() => performance.now())
+  const before = await cameraStarts(page)
   await invite.tap()
+  await expect(page.locator('.emedia__inviter')).toHaveText(`邀请人 ${inviter.chat}`, { timeout: 15_000 })
+  await expect(page.locator('.emedia__present')).toContainText(inviter.chat)
+  expect(await cameraStarts(page)).toBe(before)
+  const tapped = await page.evaluate(() => performance.now())
+  await page.locator('.emedia__join').tap()
   const first = await page.waitForFunction(
     () => {
       const video = document.querySelector<HTMLVideoElement>(
@@ -98,47 +132,35 @@ async function joinFromInvitation(page: Page): Promise<number> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 
-test('two merchants see each other; hang-up ends the tile; a wrong password is refused', async ({
+test('two merchants see each other; hang-up ends the tile; a stranger’s forged invitation is only text', async ({
   browser,
   baseURL,
   request,
 }) => {
   expect((await request.post('/__sandbox/chat/reset')).ok()).toBe(true)
+  await contacts(baseURL, B)
   const a = await signedIn(browser, A)
   const b = await signedIn(browser, B)
   const id = await startConference(a, [B.chat])
 
-  // A customer's forged invitation into the same conference, with another password.
-  const customer = await connectCustomer(
-    `${baseURL!.replace(/^http/, 'ws')}/im/ws`,
-    '13900000005',
-    'cust-pass-05',
-  )
+  // A stranger's forged invitation into the same conference, and into a room of its own.
+  const customer = await connectCustomer(socketOf(baseURL), '13900000005', 'cust-pass-05')
   try {
-    const ext = {
-      conferenceId: id,
-      password: '000000',
-      msg_extension: JSON.stringify({ inviter: 'x', group_id: '' }),
-    }
-    await customer.send(
-      xml(
-        'message',
-        { to: `${B.chat}@chat.sandbox`, type: 'chat', id: `forged-${Date.now()}` },
-        xml('body', {}, '13900000005 invite you to video call'),
-        xml('ext', { xmlns: 'urn:qidou:chat:0' }, JSON.stringify(ext)),
-      ),
-    )
+    await customer.createRoom('trap5', '111111')
+    for (const conferenceId of [id, 'trap5'])
+      await customer.sendWithExt(B.chat, '13900000005 invite you to video call', {
+        conferenceId,
+        password: '111111',
+        msg_extension: JSON.stringify({ inviter: '13900000005', group_id: '' }),
+      })
     await openRoomWith(b, B, '13900000005')
-    const invite = b.locator('.chat-list__invite').last()
-    await expect(invite).toBeVisible({ timeout: 15_000 })
-    await invite.tap()
-    await expect(b.locator('.emedia__id')).toHaveText(`会议id ${id}`)
-    await expect.poll(() => playing(b, '[data-target="publisher"] video'), { timeout: 15_000 }).toBe(false)
-    // Refused: nobody's tile on either side, however long it is given.
-    await b.waitForTimeout(3000)
-    await expect(remoteTiles(b)).toHaveCount(0)
+    const texts = b.locator('.chat-list__txt', { hasText: 'invite you to video call' })
+    await expect(texts).toHaveCount(2, { timeout: 15_000 })
+    await expect(b.locator('.chat-list__invite')).toHaveCount(0)
+    await texts.first().tap()
+    await expect(b.locator('.emedia')).toHaveCount(0)
+    expect(await cameraStarts(b)).toBe(0)
     await expect(remoteTiles(a)).toHaveCount(0)
-    await b.locator('.emedia-controls__hangup').tap()
   } finally {
     await customer.close()
   }
@@ -147,7 +169,7 @@ test('two merchants see each other; hang-up ends the tile; a wrong password is r
   await openRoomWith(b, B, A.chat)
   const times: number[] = []
   for (let run = 0; run < 5; run++) {
-    times.push(await joinFromInvitation(b))
+    times.push(await joinFromInvitation(b, A))
     await expect(remoteTiles(a)).toHaveCount(1, { timeout: 15_000 })
     await expect
       .poll(() => playing(a, '.emedia-tile:not([data-target="publisher"]) video'), { timeout: 15_000 })
@@ -187,8 +209,9 @@ function browserCpuSeconds(): number {
   return total
 }
 
-test('a three-member call: the CPU it uses', async ({ browser, request }) => {
+test('a three-member call: the CPU it uses', async ({ browser, baseURL, request }) => {
   expect((await request.post('/__sandbox/chat/reset')).ok()).toBe(true)
+  await contacts(baseURL, B, C)
   const a = await signedIn(browser, A)
   const b = await signedIn(browser, B)
   const c = await signedIn(browser, C)
@@ -198,7 +221,7 @@ test('a three-member call: the CPU it uses', async ({ browser, request }) => {
     [c, C],
   ] as const) {
     await openRoomWith(page, who, A.chat)
-    await joinFromInvitation(page)
+    await joinFromInvitation(page, A)
   }
   for (const page of [a, b, c]) await expect(remoteTiles(page)).toHaveCount(2, { timeout: 20_000 })
 

@@ -61,11 +61,36 @@ describe('the Content-Security-Policy', () => {
       'https://up-ecn.example.com',
       'https://up-scn.example.com',
       'wss://push.example.com',
+      // The chat's file uploads, on the websocket's host.
+      'https://chat.example.com:5443',
     ])
     expect(directive(policy, 'frame-src')).toEqual([
       "'self'",
       'https://auth.example.com',
       'https://pay.example.com',
     ])
+  })
+
+  it('shows pictures and plays sound only from its own host, the chat, upload and storage hosts; is framed by nobody', () => {
+    const policy = contentSecurityPolicy({
+      ...complete,
+      VITE_API_BASE_URL: 'https://api.example.com/api/',
+      VITE_IM_XMPP_URL: 'wss://chat.example.com:5443/ws',
+      VITE_UPLOAD_HOST_ECN: 'https://up-ecn.example.com',
+      VITE_UPLOAD_HOST_SCN: '/upload/SCN',
+      VITE_STORAGE_HOSTS: ' https://img.example.com/pictures/, https://cdn.example.net ,,/files/',
+    })
+    const media = ["'self'", 'https://chat.example.com:5443', 'https://up-ecn.example.com']
+    media.push('https://img.example.com', 'https://cdn.example.net', 'data:', 'blob:')
+    expect(directive(policy, 'img-src')).toEqual(media)
+    expect(directive(policy, 'media-src')).toEqual(media)
+    expect(directive(policy, 'frame-ancestors')).toEqual(["'none'"])
+    expect(policy).not.toContain('*')
+  })
+
+  it('stops a build whose storage hosts are not addresses', () => {
+    expect(
+      settingsProblems({ ...complete, VITE_STORAGE_HOSTS: 'https://img.example.com, img.example.net' }),
+    ).toEqual(['VITE_STORAGE_HOSTS holds what is not an address: "img.example.net"'])
   })
 })

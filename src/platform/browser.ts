@@ -102,6 +102,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     conference: lazyFacility(() => import('./conference/browser').then((m) => m.createBrowserConference()), {
       on: 'listen',
       create: 'call',
+      preview: 'call',
       join: 'call',
       publish: 'call',
       setPublisher: 'queue',

@@ -129,6 +129,9 @@ describe('a call room', { timeout: 15_000 }, () => {
     const other = await b.client.joinCallRoom({ id: room.id, password: '123456' })
     expect(await joined).toBe('home02')
     expect(other.members()).toEqual(['store01'])
+    // Every member sees who the others are: a name in the room is anybody's pick, the address is not.
+    expect(other.realName('store01')).toBe('store01')
+    expect(room.realName('home02')).toBe('home02')
 
     const signal = next(room, 'signal')
     await other.signal('store01', { description: { type: 'offer', sdp: 'v=0' } })
@@ -138,5 +141,38 @@ describe('a call room', { timeout: 15_000 }, () => {
     await other.leave()
     expect(await left).toBe('home02')
     await room.leave()
+  })
+})
+
+describe('leaving a group', { timeout: 20_000 }, () => {
+  it('a member quits: the room lists it no more; a refusal, real or scripted, rejects with its reason', async () => {
+    const m = signIn('merchant01', 'im-pass-01')
+    const owner = signIn('13900000003', 'cust-pass-03')
+    await Promise.all([m.waitFor('opened'), owner.waitFor('opened')])
+    const names = async () =>
+      (await owner.client.listGroupMembers({ groupId: 'g1002' })).data.map((e) =>
+        'owner' in e ? e.owner : e.member,
+      )
+
+    chat.refuse('quit', '本群不许退出', 1)
+    await expect(m.client.quitGroup({ groupId: 'g1002' })).rejects.toMatchObject({
+      data: { error: 'not-allowed', error_description: '本群不许退出' },
+    })
+    expect(await names()).toContain('merchant01')
+
+    await m.client.quitGroup({ groupId: 'g1002' })
+    expect(await names()).not.toContain('merchant01')
+    expect((await m.client.getJoinedGroups()).data.map((g) => g.groupid)).toEqual(['g1001'])
+    // No member any more: the room itself refuses a second quit.
+    await expect(m.client.quitGroup({ groupId: 'g1002' })).rejects.toMatchObject({
+      data: { error: 'registration-required' },
+    })
+
+    chat.refuse('dissolve', '群里还有未完成的拼单', 1)
+    await expect(m.client.dissolveGroup({ groupId: 'g1001' })).rejects.toMatchObject({
+      data: { error_description: '群里还有未完成的拼单' },
+    })
+    expect((await m.client.getGroupInfo({ groupId: 'g1001' })).data[0]?.owner).toBe('merchant01')
+    await chat.reset()
   })
 })

@@ -3,13 +3,15 @@
 //
 //   /im/ws              websocket (RFC 7395), passed through to Prosody's /xmpp-websocket
 //   /im/file_share/...  HTTP File Upload's PUT and GET, passed through to Prosody
-//   /__sandbox/chat/    reset (fresh accounts, contacts and requests), drop {user?} (cut the sockets)
+//   /__sandbox/chat/    reset (fresh accounts, contacts and requests), drop {user?} (cut the sockets),
+//                       refuse {action: quit|dissolve, text?, times?} (the server refuses the
+//                       app's next group changes of that kind, as a server with other rules would)
 
 import { request as httpRequest, type IncomingMessage, type Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { Hono } from 'hono'
 import { WebSocket, WebSocketServer } from 'ws'
-import { startProsody, UPLOAD_DOMAIN, type ProsodyServer } from './prosody'
+import { GROUPS_DOMAIN, startProsody, UPLOAD_DOMAIN, type ProsodyServer } from './prosody'
 import { seedChatAccounts, seedCustomers } from './seed'
 
 export const CHAT_SOCKET_PATH = '/im/ws'
@@ -20,7 +22,41 @@ interface PassedSocket {
   upstream: WebSocket
   /** The signed-in chat name, once the server has bound it. */
   user: string
+  /** The bound full address. */
+  jid: string
 }
+
+/** Group changes the control surface can have the server refuse. */
+export type RefusedAction = 'quit' | 'dissolve'
+
+interface Refusal {
+  action: RefusedAction
+  text: string
+  times: number
+}
+
+/** Which group change an app frame asks for: a room registration cancelled, a room destroyed. */
+function actionOf(frame: string): { action: RefusedAction; id: string; to: string } | null {
+  const head = /^<iq\b[^>]*>/.exec(frame)?.[0]
+  if (!head || !/\stype=["']set["']/.test(head)) return null
+  const attr = (name: string) => new RegExp(`\\s${name}=["']([^"']*)["']`).exec(head)?.[1] ?? ''
+  const to = attr('to')
+  if (!to.endsWith(`@${GROUPS_DOMAIN}`)) return null
+  const action: RefusedAction | null =
+    frame.includes('jabber:iq:register') && /<remove\b/.test(frame)
+      ? 'quit'
+      : frame.includes('muc#owner') && /<destroy\b/.test(frame)
+        ? 'dissolve'
+        : null
+  return action && { action, id: attr('id'), to }
+}
+
+const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+const refusalFrame = (asked: { id: string; to: string }, jid: string, text: string) =>
+  `<iq xmlns="jabber:client" type="error" id="${escapeXml(asked.id)}" from="${escapeXml(asked.to)}" to="${escapeXml(jid)}">` +
+  `<error type="cancel"><not-allowed xmlns="urn:ietf:params:xml:ns:xmpp-stanzas"/>` +
+  `<text xmlns="urn:ietf:params:xml:ns:xmpp-stanzas">${escapeXml(text)}</text></error></iq>`
 
 export interface ChatService {
   readonly running: boolean
@@ -32,6 +68,10 @@ export interface ChatService {
   stop(): Promise<void>
   /** The app's sockets now passed through. */
   readonly sockets: Set<PassedSocket>
+  /** The next `times` group changes of the kind are refused with `text`. */
+  refuse(action: RefusedAction, text: string, times: number): void
+  /** The refusal for an app frame, if one is due (and counted). */
+  refusalFor(frame: string): { id: string; to: string; text: string } | null
 }
 
 let current: ChatService | null = null
@@ -64,8 +104,20 @@ export async function startChatService(options: {
   const dropAll = () => {
     for (const s of sockets) s.app.terminate()
   }
+  let refusals: Refusal[] = []
   const service: ChatService = {
     sockets,
+    refuse(action, text, times) {
+      refusals.push({ action, text, times })
+    },
+    refusalFor(frame) {
+      if (!refusals.length) return null
+      const asked = actionOf(frame)
+      const due = asked && refusals.find((r) => r.action === asked.action)
+      if (!asked || !due) return null
+      if (--due.times <= 0) refusals = refusals.filter((r) => r !== due)
+      return { ...asked, text: due.text }
+    },
     get running() {
       return prosody !== null
     },
@@ -73,6 +125,7 @@ export async function startChatService(options: {
       return prosody?.httpPort ?? 0
     },
     async reset() {
+      refusals = []
       dropAll()
       await prosody?.stop()
       prosody = null
@@ -98,7 +151,7 @@ export async function startChatService(options: {
   return service
 }
 
-const BOUND_JID = /<jid[^>]*>([^<@]+)@/
+const BOUND_JID = /<jid[^>]*>(([^<@]+)@[^<]+)<\/jid>/
 
 /** Passes the app's chat websocket through to Prosody, frame by frame. */
 export function attachChatSocket(server: Server, service: ChatService): void {
@@ -113,7 +166,7 @@ export function attachChatSocket(server: Server, service: ChatService): void {
     if (!service.running) return void socket.destroy()
     wss.handleUpgrade(request, socket, head, (app) => {
       const upstream = new WebSocket(`ws://127.0.0.1:${service.httpPort}/xmpp-websocket`, 'xmpp')
-      const passed: PassedSocket = { app, upstream, user: '' }
+      const passed: PassedSocket = { app, upstream, user: '', jid: '' }
       sockets.add(passed)
       const early: string[] = []
       upstream.on('open', () => {
@@ -121,12 +174,18 @@ export function attachChatSocket(server: Server, service: ChatService): void {
       })
       app.on('message', (data) => {
         const frame = data.toString()
+        const refused = service.refusalFor(frame)
+        if (refused) return app.send(refusalFrame(refused, passed.jid, refused.text))
         if (upstream.readyState === WebSocket.OPEN) upstream.send(frame)
         else early.push(frame)
       })
       upstream.on('message', (data) => {
         const frame = data.toString()
-        if (!passed.user) passed.user = BOUND_JID.exec(frame)?.[1]?.toLowerCase() ?? ''
+        if (!passed.user) {
+          const bound = BOUND_JID.exec(frame)
+          passed.user = bound?.[2]?.toLowerCase() ?? ''
+          passed.jid = bound?.[1] ?? ''
+        }
         if (app.readyState === WebSocket.OPEN) app.send(frame)
       })
       const end = () => {
@@ -182,6 +241,19 @@ export function chatRoutes() {
   routes.post('/__sandbox/chat/reset', async (c) => {
     if (!current) return c.json({ error: 'the chat server is not running' }, 503)
     await current.reset()
+    return c.json({ ok: true })
+  })
+  routes.post('/__sandbox/chat/refuse', async (c) => {
+    if (!current) return c.json({ error: 'the chat server is not running' }, 503)
+    const body = (await c.req.json().catch(() => ({}))) as {
+      action?: unknown
+      text?: unknown
+      times?: unknown
+    }
+    if (body.action !== 'quit' && body.action !== 'dissolve')
+      return c.json({ error: 'action is quit or dissolve' }, 400)
+    const times = Number.isInteger(body.times) && Number(body.times) > 0 ? Number(body.times) : 1
+    current.refuse(body.action, typeof body.text === 'string' ? body.text : '不允许的操作', times)
     return c.json({ ok: true })
   })
   routes.post('/__sandbox/chat/drop', async (c) => {

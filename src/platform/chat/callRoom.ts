@@ -5,7 +5,7 @@
 
 import xml, { type Element } from '@xmpp/xml'
 import { createChatEvents } from './events'
-import { NS, NS_MUC, NS_MUC_USER } from './stanzas'
+import { domainOf, nameOf, NS, NS_MUC, NS_MUC_USER } from './stanzas'
 import type { ChatCallRoom, ChatCallRoomEvents, ChatFailure } from './types'
 
 const NS_MUC_OWNER = 'http://jabber.org/protocol/muc#owner'
@@ -18,6 +18,8 @@ export interface CallRoomDeps {
   address: string
   /** Own name in the room. */
   nick: string
+  /** The chat service's domain: only an address on it is one of our chat names. */
+  domain: string
   password: string
   /** A new room is wanted: it must not exist yet. Otherwise it must exist. */
   create: boolean
@@ -53,6 +55,8 @@ export function openCallRoom(deps: CallRoomDeps): CallRoomState {
     emit<K extends keyof ChatCallRoomEvents>(e: K, p: ChatCallRoomEvents[K]): void
   }
   const members: string[] = []
+  /** The chat names behind the members' names in the room, as the room tells them. */
+  const real = new Map<string, string>()
   let settled = false
   let over = false
   let resolveReady!: (room: ChatCallRoom) => void
@@ -86,6 +90,7 @@ export function openCallRoom(deps: CallRoomDeps): CallRoomState {
     id: deps.gid,
     self: deps.nick,
     members: () => [...members],
+    realName: (nick) => real.get(nick) ?? null,
     on: (event, listener) => events.on(event, listener),
     async signal(to, payload) {
       if (over) return
@@ -116,6 +121,8 @@ export function openCallRoom(deps: CallRoomDeps): CallRoomState {
       field('muc#roomconfig_membersonly', '0'),
       field('muc#roomconfig_roomsecret', deps.password),
       field('muc#roomconfig_historylength', '0'),
+      // Every member sees who the others really are: an invitee checks that its inviter is in.
+      field('muc#roomconfig_whois', 'anyone'),
     )
     await deps.iq(xml('iq', { type: 'set', to: deps.address }, xml('query', { xmlns: NS_MUC_OWNER }, form)))
   }
@@ -170,12 +177,16 @@ export function openCallRoom(deps: CallRoomDeps): CallRoomState {
         const at = members.indexOf(nick)
         if (at >= 0) {
           members.splice(at, 1)
+          real.delete(nick)
           events.emit('left', nick)
         }
         return
       }
       if (isSelf) return settled ? undefined : onSelfJoined(codes)
-      if (!nick || members.includes(nick)) return
+      if (!nick) return
+      const jid = stanza.getChild('x', NS_MUC_USER)?.getChild('item')?.attrs.jid
+      if (jid && domainOf(jid) === deps.domain) real.set(nick, nameOf(jid))
+      if (members.includes(nick)) return
       members.push(nick)
       if (settled) events.emit('joined', nick)
       return

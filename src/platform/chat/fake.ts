@@ -1,6 +1,7 @@
 // The chat client for page tests: records every call, lets the test raise events as the service
 // would, and answers requests from scripted data.
 
+import { settings } from '../../settings'
 import { createChatEvents } from './events'
 import type {
   ChatEventName,
@@ -36,6 +37,10 @@ export interface FakeChat extends PlatformChat {
 }
 
 // A refusal carries an error in `data`; an answer such as {data: [...]} or {data: {groupid}} is none.
+/** Where an uploaded file is shared: on the chat service's host, as the real service does. */
+const fileAddress = (name: string) =>
+  `${new URL(settings.imXmppUrl.replace(/^ws/, 'http') || 'http://chat.fake').origin}/im/file_share/${encodeURIComponent(name)}`
+
 const isFailure = (value: unknown): value is ChatFailure => {
   const data = (value as { data?: unknown } | null)?.data
   return typeof data === 'object' && data !== null && ('error' in data || 'error_description' in data)
@@ -96,9 +101,8 @@ export function createFakeChat(): FakeChat {
 
     sendText: (m) => send('sendText', m, {}),
     sendEmoji: (m) => send('sendEmoji', m, {}),
-    sendImage: (m) =>
-      send('sendImage', m, { url: `https://files.chat.fake/${m.file.name ?? 'picture.png'}` }),
-    sendAudio: (m) => send('sendAudio', m, { url: `https://files.chat.fake/${m.file.name ?? 'voice.webm'}` }),
+    sendImage: (m) => send('sendImage', m, { url: fileAddress(m.file.name ?? 'picture.png') }),
+    sendAudio: (m) => send('sendAudio', m, { url: fileAddress(m.file.name ?? 'voice.webm') }),
     sendCommand: (m) => send('sendCommand', m, {}),
     sendRead: (r) => send('sendRead', r, {}),
 

@@ -261,8 +261,13 @@ export interface ChatCallRoom {
   readonly id: string
   /** Own name in the room: the own chat name. */
   readonly self: string
-  /** The other members now in the room, in order of arrival. */
+  /** The other members now in the room (their names in the room), in order of arrival. */
   members(): string[]
+  /**
+   * The chat name behind a member's name in the room, as the room tells it (anybody may pick any
+   * name in a room); null when the room does not tell.
+   */
+  realName(nick: string): string | null
   on<K extends keyof ChatCallRoomEvents>(
     event: K,
     listener: (payload: ChatCallRoomEvents[K]) => void,

@@ -9,6 +9,8 @@ import websocket from '@xmpp/websocket'
 import xml, { type Element } from '@xmpp/xml'
 import { fileRegistry } from '../files'
 import { openCallRoom, type CallRoomState } from './callRoom'
+import { isLocalpart } from './localpart'
+import { usePacedSocket } from './pacedSocket'
 import {
   domainOf,
   groupAddress,
@@ -67,11 +69,13 @@ const MAX_DELAY_MS = 30_000
 const SEEN_LIMIT = 2000
 const WAIT_ONLINE_MS = 15_000
 
+/** A refusal as the pages read it: the server's condition, and its own words when it gave some. */
 const failure = (error: unknown, statusCode?: number): ChatFailure => ({
   statusCode,
   data: {
     error: (error as { condition?: string })?.condition ?? 'error',
-    error_description: error instanceof Error ? error.message : String(error),
+    error_description:
+      (error as { text?: string })?.text || (error instanceof Error ? error.message : String(error)),
   },
 })
 
@@ -132,6 +136,7 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
     })
     // Our own back-off replaces the library's fixed one-second retry.
     c.reconnect.stop()
+    usePacedSocket(c as unknown as { transports: unknown[] })
     xmpp = c
     c.on('stanza', (stanza) => xmpp === c && onStanza(stanza))
     c.iqCallee.set(NS_ROSTER, 'query', (ctx: { stanza: Element }) => {
@@ -454,6 +459,16 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
       ),
     )
 
+  /**
+   * Drops a group the server has let go of from the joined list. The server's answer is what
+   * counted; a list that cannot be saved now is saved with the next change (a room the merchant is
+   * no member of any more refuses it at the next sign-in all the same).
+   */
+  function forgetGroup(gid: string) {
+    groups = groups.filter((g) => g.groupid !== gid)
+    void saveGroups().catch(() => undefined)
+  }
+
   const joinStanza = (gid: string, since?: string) =>
     xml(
       'presence',
@@ -497,16 +512,36 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
       ),
     )
 
+  /** Every chat name the room lists as owner, admin or member. */
+  const listed = async (gid: string) =>
+    (await Promise.all(['owner', 'admin', 'member'].map((a) => affiliations(gid, a)))).flat()
+
+  /**
+   * Invites each user: the room makes an invitee a member (an owner makes it one first), then asks
+   * it in. An invitation counts only once the room lists the invitee: a member the room does not let
+   * invite gets an error message back, not an answer, so the list is what confirms it. One already
+   * listed is asked in again and keeps its standing (an owner is never made a member).
+   */
   async function invite(gid: string, users: string[]) {
+    const before = users.length ? await listed(gid).catch(() => [] as string[]) : []
     for (const user of users) {
-      await setAffiliation(gid, user, 'member').catch(() => undefined)
-      await send(
+      const name = user.trim().toLowerCase()
+      const made =
+        before.includes(name) ||
+        (await setAffiliation(gid, name, 'member').then(
+          () => true,
+          () => false,
+        ))
+      const sent = await send(
         xml(
           'message',
           { to: groupAddress(gid, d) },
-          xml('x', { xmlns: NS_MUC_USER }, xml('invite', { to: userAddress(user, d) })),
+          xml('x', { xmlns: NS_MUC_USER }, xml('invite', { to: userAddress(name, d) })),
         ),
       )
+      if (!sent.ok) throw failure(new Error(sent.error ?? 'not sent'))
+      if (!made && !(await listed(gid)).includes(name))
+        throw { data: { error: 'forbidden', error_description: 'forbidden' } } satisfies ChatFailure
     }
   }
 
@@ -671,12 +706,20 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
     },
     inviteToGroup: ({ users, groupId }) => invite(groupId, users),
     async quitGroup({ groupId }) {
+      // A member gives up its membership by cancelling its registration with the room (in-band
+      // registration on the room, as multi-user chat has it); the room's answer is what counts. On
+      // a refusal the merchant stays a member and in the room.
+      await iq(
+        xml(
+          'iq',
+          { type: 'set', to: groupAddress(groupId, d) },
+          xml('query', { xmlns: NS_REGISTER }, xml('remove', {})),
+        ),
+      )
       await send(
         xml('presence', { type: 'unavailable', to: `${groupAddress(groupId, d)}/${current?.user ?? ''}` }),
       )
-      await setAffiliation(groupId, current?.user ?? '', 'none').catch(() => undefined)
-      groups = groups.filter((g) => g.groupid !== groupId)
-      await saveGroups()
+      forgetGroup(groupId)
     },
     async dissolveGroup({ groupId }) {
       await iq(
@@ -686,8 +729,7 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
           xml('query', { xmlns: NS_MUC_OWNER }, xml('destroy', {})),
         ),
       )
-      groups = groups.filter((g) => g.groupid !== groupId)
-      await saveGroups()
+      forgetGroup(groupId)
     },
     agreeJoinGroup: ({ groupId }) => join(groupId, true),
     async rejectJoinGroup({ groupId }) {
@@ -705,12 +747,13 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
     async joinCallRoom({ id, password }) {
       await live()
       const gid = (id ?? `c${o.newId().replace(/[^a-z0-9]/gi, '')}`).toLowerCase()
-      if (!/^[a-z0-9]+$/.test(gid)) throw failure(new Error('no such conference'), 404)
+      if (!isLocalpart(gid)) throw failure(new Error('no such conference'), 404)
       if (callRooms.has(gid)) throw { statusCode: 409, data: { error: 'conflict' } } satisfies ChatFailure
       const room = openCallRoom({
         gid,
         address: groupAddress(gid, d),
         nick: current?.user ?? '',
+        domain: d.domain,
         password,
         create: id === undefined,
         send: (stanza) => send(stanza),
@@ -723,6 +766,15 @@ export function createXmppChat(o: XmppChatOptions): XmppChatClient {
   }
 }
 
+const withTimeout = <T>(promise: Promise<T>, ms: number) =>
+  new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no answer')), ms)
+    promise.then(
+      (value) => (clearTimeout(timer), resolve(value)),
+      (error: unknown) => (clearTimeout(timer), reject(error)),
+    )
+  })
+
 /** In-band registration (XEP-0077) on a connection of its own, which is closed afterwards. */
 async function register(service: string, domain: string, username: string, password: string): Promise<void> {
   const entity = new Client({ service, domain })
@@ -730,10 +782,15 @@ async function register(service: string, domain: string, username: string, passw
   try {
     await entity.connect(service)
     await entity.open({ domain })
-    const answer = await entity.sendReceive(
+    const id = `reg-${Date.now()}`
+    // The answer by its id: the stream's features may come in before it.
+    const reply = new Promise<Element>((resolve) =>
+      entity.on('element', (el: Element) => void (el.is('iq') && el.attrs.id === id && resolve(el))),
+    )
+    await entity.send(
       xml(
         'iq',
-        { type: 'set', id: `reg-${Date.now()}` },
+        { type: 'set', id },
         xml(
           'query',
           { xmlns: NS_REGISTER },
@@ -742,6 +799,7 @@ async function register(service: string, domain: string, username: string, passw
         ),
       ),
     )
+    const answer = await withTimeout(reply, 15_000)
     if (answer.attrs.type === 'result') return
     const condition = answer.getChild('error')?.getChildElements()[0]?.name ?? 'error'
     throw {

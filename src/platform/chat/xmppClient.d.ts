@@ -97,3 +97,17 @@ declare module '@xmpp/client-core' {
 declare module '@xmpp/websocket' {
   export default function websocket(options: { entity: unknown }): unknown
 }
+
+declare module '@xmpp/websocket/lib/Socket.js' {
+  export default class Socket {
+    socket: WebSocket | null
+    _attachSocket(socket: WebSocket): void
+  }
+}
+
+declare module '@xmpp/websocket/lib/Connection.js' {
+  import type Socket from '@xmpp/websocket/lib/Socket.js'
+  export default class ConnectionWebSocket {
+    Socket: typeof Socket
+  }
+}

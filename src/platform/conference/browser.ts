@@ -67,15 +67,32 @@ export function createBrowserConference(deps: ConferenceDeps = installed): Platf
   }
   /** A room made by `create`, kept until it is joined (leaving would end it). */
   const created = new Map<string, ChatCallRoom>()
+  /** A room entered by `preview`: what its members send waits until the merchant joins. */
+  let previewed: {
+    id: string
+    room: ChatCallRoom
+    waiting: { from: string; payload: Record<string, unknown> }[]
+    off: (() => void)[]
+  } | null = null
   let active: Active | null = null
   let local: MediaStream | null = null
   let options: ConferencePublishOptions = { muted: false, enableCamera: true, devicePosition: 'front' }
   const views = new Map<string, HTMLVideoElement>()
   const subscribed = new Set<string>()
 
-  const name = (nick: string) => {
+  /** A member's conference name, by the chat name the room vouches for (a room name is anybody's pick). */
+  const nameIn = (room: ChatCallRoom, nick: string) => {
     const identity = deps.chat.identity()
-    return memberName({ appKey: identity?.appKey ?? '', domain: identity?.domain ?? '' }, nick)
+    const chatName = nick === room.self ? nick : (room.realName(nick) ?? nick)
+    return memberName({ appKey: identity?.appKey ?? '', domain: identity?.domain ?? '' }, chatName)
+  }
+
+  function leavePreview() {
+    const p = previewed
+    if (!p) return
+    previewed = null
+    for (const off of p.off) off()
+    void p.room.leave()
   }
 
   function show(element: HTMLVideoElement, stream: MediaStream | null) {
@@ -173,7 +190,7 @@ export function createBrowserConference(deps: ConferenceDeps = installed): Platf
         track.onmute = () =>
           events.emit('state', { view: 'player', streamId: id, code: ConferenceCode.NO_VIDEO_DATA })
       if (peer.streams.has(id)) return
-      const info = { id, memName: name(nick) }
+      const info = { id, memName: nameIn(a.room, nick) }
       peer.streams.set(id, { info, stream })
       stream.onremovetrack = () => {
         if (stream.getTracks().length || !peer.streams.delete(id)) return
@@ -253,35 +270,67 @@ export function createBrowserConference(deps: ConferenceDeps = installed): Platf
       return { data: { ticket: JSON.stringify({ confrId: room.id, password }) } }
     },
 
+    async preview(confrId, password) {
+      let room: ChatCallRoom
+      if (active?.id === confrId) room = active.room
+      else if (previewed?.id === confrId) room = previewed.room
+      else {
+        leavePreview()
+        leaveActive()
+        room = await deps.chat.joinCallRoom({ id: confrId, password })
+        const p: NonNullable<typeof previewed> = { id: confrId, room, waiting: [], off: [] }
+        p.off.push(
+          room.on('signal', (signal) => void p.waiting.push(signal)),
+          room.on('closed', () => void (previewed === p && (previewed = null))),
+        )
+        previewed = p
+      }
+      return {
+        members: room.members().map((nick) => {
+          const known = room.realName(nick)
+          return { name: known ?? nick, known: known !== null }
+        }),
+      }
+    },
+
     async join(confrId, password) {
       if (active?.id === confrId) return
       leaveActive()
-      const room = created.get(confrId) ?? (await deps.chat.joinCallRoom({ id: confrId, password }))
+      const kept = previewed?.id === confrId ? previewed : null
+      if (kept) {
+        previewed = null
+        for (const off of kept.off) off()
+      } else leavePreview()
+      const room =
+        created.get(confrId) ?? kept?.room ?? (await deps.chat.joinCallRoom({ id: confrId, password }))
       created.delete(confrId)
       const a: Active = { id: confrId, room, peers: new Map(), off: [] }
       active = a
       const joined = (nick: string) => {
         if (!a.peers.has(nick)) createPeer(a, nick)
-        events.emit('memberJoined', { name: name(nick) })
+        events.emit('memberJoined', { name: nameIn(room, nick) })
+      }
+      const onRoomSignal = ({ from, payload }: { from: string; payload: Record<string, unknown> }) => {
+        const peer = a.peers.get(from) ?? createPeer(a, from)
+        peer.queue = peer.queue.then(() => onSignal(peer, payload)).catch(() => undefined)
       }
       a.off.push(
         room.on('joined', joined),
         room.on('left', (nick) => {
           dropPeer(a, nick)
-          events.emit('memberExited', { name: name(nick) })
+          events.emit('memberExited', { name: nameIn(room, nick) })
         }),
-        room.on('signal', ({ from, payload }) => {
-          const peer = a.peers.get(from) ?? createPeer(a, from)
-          peer.queue = peer.queue.then(() => onSignal(peer, payload)).catch(() => undefined)
-        }),
+        room.on('signal', onRoomSignal),
         room.on('closed', () => active === a && leaveActive()),
         deps.network.onStatus(({ code }) => events.emit('network', { code })),
       )
       const unload = () => conference.exit(confrId)
       window.addEventListener('pagehide', unload)
       a.off.push(() => window.removeEventListener('pagehide', unload))
-      events.emit('memberJoined', { name: name(room.self) })
+      events.emit('memberJoined', { name: nameIn(room, room.self) })
       for (const nick of room.members()) joined(nick)
+      // What the members said while the merchant looked at the room, in order.
+      for (const signal of kept?.waiting ?? []) onRoomSignal(signal)
     },
 
     async publish(_confrId, publishOptions) {
@@ -349,6 +398,7 @@ export function createBrowserConference(deps: ConferenceDeps = installed): Platf
     },
 
     async exit(confrId) {
+      if (previewed?.id === confrId) leavePreview()
       const room = created.get(confrId)
       if (room) {
         created.delete(confrId)

@@ -1,6 +1,6 @@
 // The conference client for page tests: records every call; the test scripts members and streams.
 import { createChatEvents } from '../chat/events'
-import type { ConferenceEvents, ConferenceViewElement, PlatformConference } from './types'
+import type { ConferenceEvents, ConferenceOccupant, ConferenceViewElement, PlatformConference } from './types'
 
 export interface ConferenceCall {
   op: keyof PlatformConference
@@ -13,8 +13,10 @@ export interface FakeConference extends PlatformConference {
   sent(op: keyof PlatformConference): unknown[][]
   /** Raises an event as the service would (a member, a stream, a tile's state). */
   emit<K extends keyof ConferenceEvents>(event: K, payload: ConferenceEvents[K]): void
-  /** The next `join` or `create` fails with this error. */
-  failNext(op: 'join' | 'create', error: string): void
+  /** The next `join`, `create` or `preview` fails with this error. */
+  failNext(op: 'join' | 'create' | 'preview', error: string): void
+  /** Who `preview` finds in the room. */
+  occupants: ConferenceOccupant[]
   /** Elements registered per tile. */
   readonly views: Map<string, ConferenceViewElement>
   /** Listeners now registered, per event. */
@@ -32,18 +34,19 @@ export function createFakeConference(): FakeConference {
   const views = new Map<string, ConferenceViewElement>()
   let n = 0
   const record = (op: keyof PlatformConference, ...args: unknown[]) => void calls.push({ op, args })
-  const outcome = (op: 'join' | 'create') => {
+  const outcome = (op: 'join' | 'create' | 'preview') => {
     const error = failures.get(op)
     failures.delete(op)
     return error
   }
 
-  return {
+  const fake: FakeConference = {
     calls,
     views,
     sent: (op) => calls.filter((c) => c.op === op).map((c) => c.args),
     emit: events.emit,
     failNext: (op, error) => void failures.set(op, error),
+    occupants: [],
     listenerCount: (event) => events.count(event),
 
     on: events.on,
@@ -56,6 +59,12 @@ export function createFakeConference(): FakeConference {
       return {
         data: { ticket: JSON.stringify({ confrId: `conf${n}`, password: String(100000 + n * 1111) }) },
       }
+    },
+    async preview(confrId, password) {
+      record('preview', confrId, password)
+      const error = outcome('preview')
+      if (error) throw { error }
+      return { members: fake.occupants.map((o) => ({ ...o })) }
     },
     async join(confrId, password) {
       record('join', confrId, password)
@@ -79,4 +88,5 @@ export function createFakeConference(): FakeConference {
       record('exit', confrId)
     },
   }
+  return fake
 }

@@ -61,6 +61,14 @@ export type ConferenceViewTarget = 'publisher' | string
 /** What a tile element is to the client: a video element, or nothing in tests. */
 export type ConferenceViewElement = HTMLVideoElement
 
+/** Somebody in a conference's room, before the merchant has joined the call. */
+export interface ConferenceOccupant {
+  /** The chat name, as the room tells it; else the name it took in the room. */
+  name: string
+  /** Whether `name` is the chat name the room vouches for. */
+  known: boolean
+}
+
 export interface PlatformConference {
   on<K extends keyof ConferenceEvents>(event: K, listener: (payload: ConferenceEvents[K]) => void): () => void
   /**
@@ -69,6 +77,13 @@ export interface PlatformConference {
    * on to the service; this one records nothing.
    */
   create(options: { type: number; rec: unknown; recMerge: unknown }): Promise<{ data: { ticket: string } }>
+  /**
+   * Enters a conference's room with its password without taking part: no camera, no microphone,
+   * nothing said to any member (what they send waits). Resolves with who else is in it, so the
+   * merchant can see that before joining; `join` then takes part in the same room, and `exit`
+   * leaves it. Rejects as `join` does.
+   */
+  preview(confrId: string, password: string): Promise<{ members: ConferenceOccupant[] }>
   /**
    * Joins a conference with its password; the members already in it are reported, the own member
    * included. Rejects with {error: "not-authorized"} for a wrong password, "item-not-found" for a

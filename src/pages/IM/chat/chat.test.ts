@@ -113,7 +113,8 @@ describe('Chat tab', () => {
     })
     const removed = vi.fn()
     const stop = onBus('em.chat.session.remove', removed)
-    expect(rowTexts().map((r) => r.name)).toEqual(['老客群', ''])
+    // A peer without a profile shows its chat name.
+    expect(rowTexts().map((r) => r.name)).toEqual(['老客群', '13900000001'])
     platform.dialogs.answerNextModal(false, true, true)
     await tap(app, app.root.querySelectorAll('.im-row__delete')[0])
     expect(platform.dialogs.calls.find((c) => c.kind === 'modal')).toMatchObject({

@@ -15,14 +15,22 @@ import { ME, message } from '../../../components/chat/testDriver'
 import type { ChatMessage } from '../../../components/chat/types'
 
 const PEER = '13900000001'
+/** Where the chat shares files, with the test settings: the chat service's host. */
+const FILES = 'http://127.0.0.1:8787/im/file_share/'
 const KEY = PEER + ME
 const record = { myName: ME, your: PEER, nickname: '小王', avatar: 'https://x/a.png' }
 let app: OpenedApp
 let platform: FakePlatform
 fakeTimersPerTest()
 
-async function openRoom(storage: Record<string, unknown> = {}, extra: Record<string, string> = {}) {
+async function openRoom(
+  storage: Record<string, unknown> = {},
+  extra: Record<string, string> = {},
+  opened: Record<string, unknown> = record,
+  prepare: (platform: FakePlatform) => void = () => undefined,
+) {
   platform = createFakePlatform({ storage: { myUsername: ME, ...storage } })
+  prepare(platform)
   app = await startApp({
     platform,
     admin: { id: 101, avatar: 'https://x/me.png' },
@@ -31,7 +39,7 @@ async function openRoom(storage: Record<string, unknown> = {}, extra: Record<str
   void app.runtime.reLaunch('/pages/IM/chat/chat')
   await settle(app)
   void app.runtime.navigateTo(
-    buildUrl('/pages/IM/chatroom/chatroom', { ...extra, username: JSON.stringify(record) }),
+    buildUrl('/pages/IM/chatroom/chatroom', { ...extra, username: JSON.stringify(opened) }),
   )
   await settle(app)
 }
@@ -67,6 +75,12 @@ describe('chat room', () => {
     expect(shown()).toHaveLength(26)
     expect(shown()[0]).toBe('旧0')
     expect(app.runtime.topContext()!.view.refreshing).toBe(false)
+  })
+
+  it('a peer without a profile titles the room with its chat name', async () => {
+    await openRoom({}, {}, { myName: ME, your: 'li.ming' })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(title()).toBe('li.ming')
   })
 
   it('shows what arrives while open, and fires "em.chatroom.leave" when it closes', async () => {
@@ -147,11 +161,46 @@ describe('chat room', () => {
     ])
     expect(history().at(-1)).toMatchObject({
       style: 'self',
-      msg: { type: 'img', data: 'https://files.chat.fake/p.png' },
+      msg: { type: 'img', data: `${FILES}p.png` },
     })
     await tap(app, app.root.querySelector('.chat-list__picture'))
     expect(platform.preview.opened).toEqual([
-      { urls: ['https://files.chat.fake/p.png'], current: 'https://files.chat.fake/p.png', loop: true },
+      { urls: [`${FILES}p.png`], current: `${FILES}p.png`, loop: true },
+    ])
+  })
+
+  it("shows pictures and voice only from the app's hosts; from elsewhere their address, as text, fetched by nobody", async () => {
+    const picture = (url: string) => message('', { username: PEER, msg: { type: 'img', data: url } })
+    const voice = (url: string) =>
+      message('', { username: PEER, msg: { type: 'audio', data: url, length: 2 } })
+    await openRoom({
+      [KEY]: [
+        picture(`${FILES}a.png`),
+        picture('http://127.0.0.1:8787/files/moments/b.png'),
+        picture('http://127.0.0.2:9/evil.png'),
+        picture('javascript:alert(1)'),
+        voice('https://evil.example/v.webm'),
+      ],
+    })
+    const pictures = [...app.root.querySelectorAll<HTMLImageElement>('.chat-list__picture')]
+    expect(pictures.map((p) => p.getAttribute('src'))).toEqual([
+      `${FILES}a.png`,
+      'http://127.0.0.1:8787/files/moments/b.png',
+    ])
+    expect([...app.root.querySelectorAll('.chat-list__address')].map((a) => a.textContent)).toEqual([
+      'http://127.0.0.2:9/evil.png',
+      'javascript:alert(1)',
+    ])
+    expect(app.root.innerHTML).not.toContain('src="http://127.0.0.2')
+    await tap(app, app.root.querySelector('.audio-msg'))
+    expect(platform.recorder.playbacks).toEqual([])
+    expect(app.root.querySelector('.audio-msg--foreign')!.textContent).toContain(
+      'https://evil.example/v.webm',
+    )
+    await tap(app, pictures[0])
+    expect(platform.preview.opened[0]!.urls).toEqual([
+      `${FILES}a.png`,
+      'http://127.0.0.1:8787/files/moments/b.png',
     ])
   })
 
@@ -178,13 +227,13 @@ describe('chat room', () => {
     await press('pointerup', 490)
     expect(platform.chat.sent('sendAudio')).toEqual([expect.objectContaining({ to: PEER, length: 3 })])
     expect(history().at(-1)).toMatchObject({
-      msg: { type: 'audio', data: 'https://files.chat.fake/voice.webm', length: 3 },
+      msg: { type: 'audio', data: `${FILES}voice.webm`, length: 3 },
     })
 
     await tap(app, app.root.querySelector('.chat-audio'))
     await tap(app, app.root.querySelector('.audio-msg'))
     const playback = platform.recorder.playbacks[0]!
-    expect(playback.url).toBe('https://files.chat.fake/voice.webm')
+    expect(playback.url).toBe(`${FILES}voice.webm`)
     expect(app.root.querySelector('.audio-msg--playing')).not.toBeNull()
     await tap(app, app.root.querySelector('.audio-msg'))
     expect(playback.state).toBe('pause')
@@ -204,20 +253,70 @@ describe('chat room', () => {
     expect(app.root.querySelector('.chat-audio__desc')!.textContent).toBe('按住说话')
   })
 
-  it('opened from the contacts keeps type "main"; a conference invitation opens the conference page to join', async () => {
-    const invite = message('邀请你加入会议', {
-      msg: {
-        type: 'txt',
-        data: [{ type: 'txt', data: '邀请你加入会议' }],
-        ext: { conferenceId: 'c1', password: 'p1', msg_extension: '{"inviter":"x","group_id":"g"}' },
-      },
+  const invite = (from: string, ext: Record<string, unknown>) =>
+    message(`${from} invite you to video call`, {
+      username: PEER,
+      info: { from, to: ME },
+      msg: { type: 'txt', data: [{ type: 'txt', data: `${from} invite you to video call` }], ext },
     })
-    await openRoom({ [KEY]: [invite] }, { type: 'main' })
+  const ext = (inviter: string, groupId = '') => ({
+    conferenceId: 'c1',
+    password: '123456',
+    msg_extension: JSON.stringify({ inviter, group_id: groupId }),
+  })
+
+  it('opened from the contacts keeps type "main"; a contact’s invitation opens the conference page to look in', async () => {
+    await openRoom({ [KEY]: [invite(PEER, ext(PEER))] }, { type: 'main' }, record, (p) => {
+      p.chat.roster = [{ name: PEER, subscription: 'both', jid: `${PEER}@chat.fake`, groups: [] }]
+    })
     expect(app.runtime.stack.top!.query.type).toBe('main')
     await tap(app, app.root.querySelector('.chat-list__invite'))
     expect(routes(app).at(-1)).toBe('pages/IM/emedia/index')
     // The invitation (with its password) is handed over in memory, never through the address.
     expect(app.runtime.stack.top!.query).toEqual({})
-    expect(platform.conference.sent('join')).toEqual([['c1', 'p1']])
+    expect(platform.conference.sent('preview')).toEqual([['c1', '123456']])
+    expect(platform.conference.sent('join')).toEqual([])
+  })
+
+  const contact = (p: FakePlatform) =>
+    void (p.chat.roster = [{ name: PEER, subscription: 'both', jid: 'j', groups: [] }])
+  const members = (...names: string[]) => ({ data: names.map((member) => ({ member })) })
+  it.each<[string, boolean, () => ChatMessage, (p: FakePlatform) => void]>([
+    ['a stranger’s', false, () => invite(PEER, ext(PEER)), () => undefined],
+    [
+      'a contact asked, not yet both ways,',
+      false,
+      () => invite(PEER, ext(PEER)),
+      (p) => void (p.chat.roster = [{ name: PEER, subscription: 'to', jid: 'j', groups: [] }]),
+    ],
+    [
+      'a fellow member’s of the group it names',
+      true,
+      () => invite(PEER, ext(PEER, 'g7')),
+      // Checked when shown and again when tapped.
+      (p) => p.chat.script('listGroupMembers', members(PEER, ME), members(PEER, ME)),
+    ],
+    [
+      'one naming a group the merchant is not in',
+      false,
+      () => invite(PEER, ext(PEER, 'g7')),
+      (p) => p.chat.script('listGroupMembers', members(PEER, 'other')),
+    ],
+    ['a contact’s naming another inviter', false, () => invite(PEER, ext('13900000002')), contact],
+    [
+      'a contact’s with junk in it',
+      false,
+      () => invite(PEER, { ...ext(PEER), msg_extension: 'not json' }),
+      contact,
+    ],
+  ])('%s invitation is taken: %s', async (_, taken, made, prepare) => {
+    const m = made()
+    await openRoom({ [KEY]: [m] }, {}, record, prepare)
+    expect(app.root.querySelectorAll('.chat-list__invite')).toHaveLength(taken ? 1 : 0)
+    expect(app.text()).toContain(`${PEER} invite you to video call`)
+    // A plain message: its text opens nothing.
+    await tap(app, app.root.querySelector('.chat-list__txt, .chat-list__invite'))
+    expect(routes(app).at(-1)).toBe(taken ? 'pages/IM/emedia/index' : 'pages/IM/chatroom/chatroom')
+    if (!taken) expect(platform.conference.calls).toEqual([])
   })
 })

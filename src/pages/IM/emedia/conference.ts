@@ -78,14 +78,20 @@ export function sourceOfQuery(text: string | undefined): ConferenceSource {
   }
 }
 
-/** The group an invitation's `msg_extension` names; '' when it names none or is no JSON. */
-export function groupOfExtension(text: string | undefined): string {
-  try {
-    const value = JSON.parse(text ?? '') as { group_id?: unknown }
-    return typeof value?.group_id === 'string' ? value.group_id : ''
-  } catch {
-    return ''
-  }
+const REASONS: Record<string, string> = {
+  'not-authorized': '会议密码不对',
+  'item-not-found': '会议不存在或已结束',
+  'remote-server-timeout': '会议没有应答',
+  'not-connected': '聊天服务未连接',
+  conflict: '已在这个会议中',
+  gone: '已离开会议',
+}
+
+/** Why a conference could not be joined or created, in the merchant's words. */
+export function failureReason(error: unknown): string {
+  const e = error as { data?: { error?: unknown }; error?: unknown } | null
+  const condition = String(e?.data?.error ?? e?.error ?? '')
+  return REASONS[condition] ?? (condition || '未知原因')
 }
 
 /** Reads a recording flag: the stored value when it is there and not false, empty or zero; else true. */

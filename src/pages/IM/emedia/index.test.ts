@@ -17,8 +17,13 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(srcData?: Record<string, unknown>, storage: Record<string, unknown> = {}) {
+async function open(
+  srcData?: Record<string, unknown>,
+  storage: Record<string, unknown> = {},
+  prepare: (platform: FakePlatform) => void = () => undefined,
+) {
   platform = createFakePlatform({ storage })
+  prepare(platform)
   platform.chat.open({ apiUrl: '', user: 'merchant01', pwd: 'x', grant_type: 'password', appKey: APP_KEY })
   app = await startApp({ platform, loadPage: onlyPages(ROUTE) })
   void app.runtime.reLaunch('/pages/my/my')
@@ -59,16 +64,81 @@ describe('the conference page', () => {
     expect(app.root.textContent).not.toContain('101111')
   })
 
-  it('joins a handed-over invitation; invitations from it carry the joined password, an empty pick sends none', async () => {
-    handOverConference({
-      action: 'join',
-      conferenceId: 'c9',
-      password: '555000',
-      msg_extension: '{"group_id":"g7"}',
-    })
-    await open()
+  const INVITATION = {
+    action: 'join',
+    conferenceId: 'c9',
+    password: '555000',
+    msg_extension: '{"inviter":"13900000001","group_id":"g7"}',
+  }
+  const inviterIn = (p: FakePlatform) =>
+    void (p.conference.occupants = [
+      { name: '13900000001', known: true },
+      { name: 'guest', known: false },
+    ])
+
+  it('looks into an invitation’s room first: who invited and who is in; camera and call only once the merchant joins', async () => {
+    handOverConference(INVITATION)
+    await open(undefined, { member: [{ mobile: '13900000001', nickname: '小林' }] }, inviterIn)
     expect(platform.conference.sent('create')).toEqual([])
+    expect(platform.conference.sent('preview')).toEqual([['c9', '555000']])
+    expect(platform.conference.sent('join')).toEqual([])
+    expect(app.text()).toContain('邀请人 小林')
+    expect(app.text()).toContain('会议中 小林、guest（身份未知）')
+    platform.conference.emit('memberJoined', { name: own })
+    expect(platform.conference.sent('publish')).toEqual([])
+
+    app.root.querySelector<HTMLElement>('.emedia__join')!.click()
+    await settle(app)
     expect(platform.conference.sent('join')).toEqual([['c9', '555000']])
+    expect(app.root.querySelector('.emedia__entry')).toBeNull()
+    platform.conference.emit('memberJoined', { name: own })
+    expect(platform.conference.sent('publish')).toHaveLength(1)
+  })
+
+  it.each<[string, Record<string, unknown>, ((p: FakePlatform) => void) | null, string]>([
+    ['a junk room id', { ...INVITATION, conferenceId: 'c9@evil/x' }, inviterIn, '邀请无效'],
+    ['a junk extension', { ...INVITATION, msg_extension: '{"group_id":' }, inviterIn, '邀请无效'],
+    ['a password that is no six digits', { ...INVITATION, password: 'p1' }, inviterIn, '邀请无效'],
+    ['an inviter not in the room', INVITATION, (p) => void (p.conference.occupants = []), '邀请人不在会议中'],
+    [
+      'an inviter only by the name it took in the room',
+      INVITATION,
+      (p) => void (p.conference.occupants = [{ name: '13900000001', known: false }]),
+      '邀请人不在会议中',
+    ],
+    [
+      'a wrong password',
+      INVITATION,
+      (p) => p.conference.failNext('preview', 'not-authorized'),
+      '会议密码不对',
+    ],
+  ])('%s: the page says so, stops its timer and joins nothing', async (_, record, prepare, reason) => {
+    handOverConference(record)
+    await open(undefined, {}, prepare ?? undefined)
+    expect(app.root.querySelector('.emedia__failure')!.textContent).toBe(`加入会议失败：${reason}`)
+    expect(platform.dialogs.toasts).toContain(`加入会议失败：${reason}`)
+    await settle(app, { ms: 3000 })
+    expect(app.text()).toContain('多人会议 00:00:00')
+    expect(platform.conference.sent('join')).toEqual([])
+    expect(platform.conference.sent('publish')).toEqual([])
+    expect(app.root.querySelector('.emedia__join')).toBeNull()
+  })
+
+  it('a refused join after the look says so and stops the timer', async () => {
+    handOverConference(INVITATION)
+    await open(undefined, {}, inviterIn)
+    platform.conference.failNext('join', 'item-not-found')
+    app.root.querySelector<HTMLElement>('.emedia__join')!.click()
+    await settle(app, { ms: 2000 })
+    expect(app.root.querySelector('.emedia__failure')!.textContent).toBe('加入会议失败：会议不存在或已结束')
+    expect(app.text()).toContain('多人会议 00:00:00')
+  })
+
+  it('joined from an invitation, invitations carry the joined password; an empty pick sends none', async () => {
+    handOverConference(INVITATION)
+    await open(undefined, {}, inviterIn)
+    app.root.querySelector<HTMLElement>('.emedia__join')!.click()
+    await settle(app)
     app.root.querySelectorAll<HTMLElement>('.emedia-controls__item')[3]!.click()
     await settle(app)
     expect(platform.chat.sent('listGroupMembers')).toEqual([{ groupId: 'g7', pageNum: 1, pageSize: 1000 }])

@@ -163,6 +163,27 @@ describe('group settings', () => {
     await settle(app, { ms: 2000 })
     expect(app.runtime.stack.top!.route).toBe('pages/my/my')
   })
+  it('a refused quit or dissolution says so with the reason, and the page stays', async () => {
+    await openSettings('13900000009')
+    platform.chat.script('quitGroup', failure('群主不允许退出'), {
+      data: { error: 'registration-required', error_description: 'registration-required' },
+    })
+    await click('.im-group-setting__leave')
+    await click('.im-group-setting__leave')
+    expect(platform.dialogs.toasts).toEqual(['退出失败：群主不允许退出', '退出失败：已不是群成员'])
+    expect(platform.chat.sent('quitGroup')).toHaveLength(2)
+    await settle(app, { ms: 2000 })
+    expect(app.runtime.stack.top!.route).toBe('pages/IM/groupSetting/groupSetting')
+
+    await openSettings(ME)
+    platform.chat.script('dissolveGroup', {
+      data: { error: 'not-allowed', error_description: 'not-allowed' },
+    })
+    await click('.im-group-setting__leave')
+    expect(platform.dialogs.toasts.at(-1)).toBe('解散失败：服务器不允许')
+    await settle(app, { ms: 2000 })
+    expect(app.runtime.stack.top!.route).toBe('pages/IM/groupSetting/groupSetting')
+  })
 })
 
 describe('group invitations', () => {

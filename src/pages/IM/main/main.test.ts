@@ -80,7 +80,8 @@ describe('contacts page', () => {
       [entry('13900000001'), entry('13900000002', 'to'), entry('bob')],
       [{ mobile: '13900000001', nickname: '小王', avatar: 'https://x/a.png' }],
     )
-    expect(names()).toEqual(['', '小王'])
+    // Without a profile, a contact shows its chat name.
+    expect(names()).toEqual(['bob', '小王'])
     expect(platform.http.sent(AVATARS)[0]!.data).toMatchObject({ mobiles: '13900000001,bob' })
     expect(platform.storage.get('member')).toEqual([
       expect.objectContaining({ name: '13900000001', nickname: '小王', jid: '13900000001@chat.fake' }),

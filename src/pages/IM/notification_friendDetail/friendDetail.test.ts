@@ -44,6 +44,16 @@ const rows = () =>
   ])
 
 describe('friend requests', () => {
+  it('a sender without a profile is shown by its chat name', async () => {
+    await start()
+    globalData.saveFriendList = [request('13900000001'), request('li.ming')]
+    await openRequests()
+    expect(rows()).toEqual([
+      ['甲', 'buttons'],
+      ['li.ming', 'buttons'],
+    ])
+  })
+
   it('accepting the second of two removes exactly that sender; reopened, it shows "已同意" without buttons', async () => {
     await start()
     globalData.saveFriendList = [request('13900000001'), request('13900000002')]

@@ -13,7 +13,11 @@ export interface MemberProfile {
 
 const PATH = 'pay/portal/profile/avatars'
 
-/** One query form for the list: the names joined by ",". Chat names never hold a comma. */
+/**
+ * One query form for the list: the names joined by ",". A chat name may hold a comma, but a mobile
+ * number never does: such a name has no profile and is not asked for (it would read as two).
+ */
+const askable = (name: string) => name !== '' && !name.includes(',')
 const ask = (names: string[]) => get<MemberProfile[]>(PATH, { mobiles: names.join(',') })
 
 const same = (mobile: unknown, name: string) =>
@@ -29,13 +33,17 @@ export async function getInfo(
   flag: 0 | 1 = 0,
 ): Promise<(MemberProfile | undefined)[] | MemberProfile | undefined> {
   if (flag === 1) {
-    const reply = await ask([String(entries).trim()])
+    const name = String(entries).trim()
+    if (!askable(name)) return undefined
+    const reply = await ask([name])
     return Array.isArray(reply) ? reply[0] : undefined
   }
   const list = entries as readonly (string | { name: string })[]
   if (!list.length) return []
   const names = list.map((e) => (typeof e === 'object' ? String(e.name) : String(e).trim()))
-  const reply = await ask(names)
+  const asked = names.filter(askable)
+  if (!asked.length) return names.map(() => undefined)
+  const reply = await ask(asked)
   const found = Array.isArray(reply) ? reply : []
   return names.map((name) => found.find((p) => same(p?.mobile, name)))
 }

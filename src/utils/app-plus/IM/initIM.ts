@@ -8,7 +8,7 @@ import { ChatErrorCode } from '../../../platform/chat/types'
 import { setStorageSync } from '../../storage'
 import { EventBus } from './bus'
 import { globalData, registerCore, unregisterCore } from './globalData'
-import { localNotice, receive, recount, resetHandled, type ReceivedKind } from './receive'
+import { localNotice, receive, recount, resetHandled, resetQueue, type ReceivedKind } from './receive'
 import type { ReceivedMessage } from './msgStorage'
 
 const TOAST_MS = 2000
@@ -145,6 +145,7 @@ export function resetLaunchForTests(): void {
   launched = false
   unregisterCore()
   resetHandled()
+  resetQueue()
   Object.assign(globalData, {
     unReadMessageNum: 0,
     userInfo: null,

@@ -1,27 +1,62 @@
-// Conversation keys. A conversation's undisplayed messages lie under the peer's chat name (a
-// group's id) directly followed by the own chat name, its history under "rendered_" + that key.
-// Keys are recognised exactly: the own name at the end and a valid name before it, so no sender can
-// name a key that reads as another conversation's.
+// Conversation keys. A conversation's undisplayed messages lie under its key, its history under
+// "rendered_" + that key. For a peer (or group id) and an own name of lower-case letters and digits
+// the key is the two written one after the other, as the app has always stored them. Any other
+// pair is written "~<peer>~<own name>" with every character other than a lower-case letter or
+// digit escaped as %XX (its UTF-8 bytes): such a key holds a "~", which a plain key never does, it
+// never starts with "rendered_", and it reads back as exactly one pair. So whatever a chat name
+// holds, it cannot name another conversation's key, a history key or a key of the app's own.
+
+import { isLocalpart } from '../../../platform/chat/localpart'
 
 export const HISTORY_PREFIX = 'rendered_'
 
-/** Chat names and group ids: lower-case letters and digits. */
-export const CHAT_NAME = /^[a-z0-9]+$/
+/** Names that make a plain key: lower-case letters and digits. */
+const PLAIN = /^[a-z0-9]+$/
+/** The app's own keys in plain storage that a plain pair could spell ("sto" + "re"). */
+const APP_KEYS = new Set(['account', 'member', 'mobile', 'pwd', 'rec', 'store', 'token'])
+const MARK = '~'
 
-export const isChatName = (name: unknown): name is string => typeof name === 'string' && CHAT_NAME.test(name)
+/** Chat names and group ids: any local part the chat service accepts. */
+export const isChatName = isLocalpart
+
+const escapeName = (name: string) =>
+  name.replace(/[^a-z0-9]/gu, (ch) =>
+    [...new TextEncoder().encode(ch)]
+      .map((b) => `%${b.toString(16).toUpperCase().padStart(2, '0')}`)
+      .join(''),
+  )
+
+function unescapeName(text: string): string | null {
+  if (!/^(?:[a-z0-9]|%[0-9A-F]{2})+$/.test(text)) return null
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return null
+  }
+}
 
 /** The conversation key of a peer (or group id) for the own name; null when either is not a valid name. */
 export function conversationKeyOf(peer: string, myName: string): string | null {
-  return isChatName(peer) && isChatName(myName) ? peer + myName : null
+  if (!isChatName(peer) || !isChatName(myName)) return null
+  const plain = peer + myName
+  if (PLAIN.test(peer) && PLAIN.test(myName) && !APP_KEYS.has(plain)) return plain
+  return `${MARK}${escapeName(peer)}${MARK}${escapeName(myName)}`
 }
 
 export const historyKeyOf = (key: string) => HISTORY_PREFIX + key
 
 /** The peer part of a conversation key of `myName` (not a history key), or null for any other key. */
 export function peerOf(key: string, myName: string): string | null {
-  if (!isChatName(myName) || !key.endsWith(myName)) return null
-  const peer = key.slice(0, -myName.length)
-  return isChatName(peer) ? peer : null
+  if (!isChatName(myName)) return null
+  let peer: string | null
+  if (key.startsWith(MARK)) {
+    const parts = key.slice(MARK.length).split(MARK)
+    peer = parts.length === 2 && unescapeName(parts[1]!) === myName ? unescapeName(parts[0]!) : null
+  } else {
+    peer = key.endsWith(myName) ? key.slice(0, -myName.length) : null
+  }
+  // Only the one form the pair is written in counts.
+  return peer !== null && conversationKeyOf(peer, myName) === key ? peer : null
 }
 
 /** Whether a key holds undisplayed messages of the own name. */

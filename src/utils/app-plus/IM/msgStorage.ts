@@ -109,27 +109,49 @@ const listAt = (key: string): ChatMessage[] => {
   return Array.isArray(value) ? value : []
 }
 
-/**
- * Appends the message to its conversation's undisplayed list, at once. Answers false (and stores
- * nothing) for a sender that is not a valid chat name, or for a message already waiting there (the
- * server may hand a message over again after a reconnection). The history is not read: it can be
- * long, and the chain remembers what it handled this run.
- */
-/** Whether the message already waits in its conversation (handed over again after a reload). */
-export function isWaiting(message: ReceivedMessage, myName: string): boolean {
-  const key = keyOfReceived(message, myName)
-  return Boolean(
-    key && message.id && listAt(key).some((m) => m?.mid === message.id && m?.info?.from === message.from),
-  )
+/** A received message on its way into storage, with the conversation key it was received for. */
+export interface Arrival {
+  message: ReceivedMessage
+  kind: MsgKind
+  key: string
 }
 
+/**
+ * Appends received messages to their conversations' undisplayed lists, in order, reading and
+ * writing each list once however many messages it takes: a burst costs one write per conversation,
+ * not one per message. A message already waiting there (handed over again, as after a reload) is
+ * not stored twice. Gives back the arrivals that were stored. The history is not read: it can be
+ * long, and the chain remembers what it handled this run.
+ */
+export function saveReceived(arrivals: readonly Arrival[], now = new Date()): Arrival[] {
+  const byKey = new Map<string, Arrival[]>()
+  for (const a of arrivals) {
+    const list = byKey.get(a.key)
+    if (list) list.push(a)
+    else byKey.set(a.key, [a])
+  }
+  const stored: Arrival[] = []
+  for (const [key, list] of byKey) {
+    const pending = listAt(key)
+    const waiting = new Set(pending.map((m) => `${m?.info?.from}\u0000${m?.mid}`))
+    let added = 0
+    for (const a of list) {
+      const id = `${a.message.from}\u0000${a.message.id}`
+      if (a.message.id && waiting.has(id)) continue
+      waiting.add(id)
+      pending.push(toChatMessage(a.message, a.kind, now))
+      stored.push(a)
+      added++
+    }
+    if (added) setStorageSync(key, pending)
+  }
+  // In arrival order, whichever conversation each went to.
+  const order = new Map(arrivals.map((a, i) => [a, i]))
+  return stored.sort((x, y) => order.get(x)! - order.get(y)!)
+}
+
+/** Stores one received message (see `saveReceived`); false when it is not stored. */
 export function saveReceiveMsg(message: ReceivedMessage, kind: MsgKind, now = new Date()): boolean {
-  const myName = String(getStorageSync('myUsername'))
-  const key = keyOfReceived(message, myName)
-  if (!key) return false
-  if (isWaiting(message, myName)) return false
-  const pending = listAt(key)
-  pending.push(toChatMessage(message, kind, now))
-  setStorageSync(key, pending)
-  return true
+  const key = keyOfReceived(message, String(getStorageSync('myUsername')))
+  return key !== null && saveReceived([{ message, kind, key }], now).length > 0
 }

@@ -6,7 +6,6 @@ import { EventBus } from './bus'
 import { getInfo } from './getInfo'
 import { globalData } from './globalData'
 import { onLaunchForInit, resetLaunchForTests } from './initIM'
-import { conversationKeyOf, messageTime, peerOf } from './keys'
 
 const ME = 'merchant01'
 const PROFILES = 'pay/portal/profile/avatars'
@@ -81,7 +80,7 @@ describe('the receive chain', () => {
     expect(chat().sent('sendRead')).toHaveLength(1)
   })
 
-  it.each(['rendered_13900000002', 'Bob', '139 0000', ''])(
+  it.each(['139 0000', '', 'a@b', 'x/y'])(
     'drops a message whose sender %j is not a chat name',
     async (from) => {
       chat().emit('text', base({ from, data: 'x' }) as never)
@@ -91,6 +90,52 @@ describe('the receive chain', () => {
       expect(chat().sent('sendRead')).toEqual([])
     },
   )
+
+  it('takes every valid chat name, each into a conversation of its own', async () => {
+    app.platform.http.ok(PROFILES, [], { times: 3 })
+    const history = [{ mid: 'old', info: { from: '13900000002' } }]
+    app.platform.storage.set(`rendered_13900000002${ME}`, history)
+    for (const [i, from] of ['li.ming', '中文客', 'rendered_13900000002'].entries())
+      chat().emit('text', base({ id: `m${i}`, from, data: from }) as never)
+    await settled()
+    expect(stored('~li%2Eming~merchant01')).toEqual([expect.objectContaining({ username: 'li.ming' })])
+    expect(stored('~%E4%B8%AD%E6%96%87%E5%AE%A2~merchant01')).toHaveLength(1)
+    expect(stored('~rendered%5F13900000002~merchant01')).toHaveLength(1)
+    expect(stored(`rendered_13900000002${ME}`)).toEqual(history)
+    expect(globalData.unReadMessageNum).toBe(3)
+    expect(chat().sent('sendRead')).toHaveLength(3)
+  })
+
+  it('takes a burst in one go: all stored once and in order, each receipted, one notice, one lookup', async () => {
+    app.platform.http.ok(PROFILES, [], { times: 5 })
+    const writes = vi.spyOn(app.platform.storage, 'set')
+    const unreadspot = vi.fn()
+    const off = EventBus.on('em.unreadspot', unreadspot)
+    for (let i = 0; i < 150; i++) chat().emit('text', base({ id: `b${i}`, data: `第${i}条` }) as never)
+    chat().emit('text', base({ id: 'b3', data: '第3条' }) as never)
+    await settled()
+    off()
+    expect(stored(`13900000001${ME}`)!.map((m) => m.mid)).toEqual(
+      Array.from({ length: 150 }, (_, i) => `b${i}`),
+    )
+    expect(writes.mock.calls.filter(([key]) => key === `13900000001${ME}`)).toHaveLength(1)
+    expect(
+      chat()
+        .sent('sendRead')
+        .map((r) => (r as { mid: string }).mid),
+    ).toEqual(Array.from({ length: 150 }, (_, i) => `b${i}`))
+    expect(unreadspot).toHaveBeenCalledOnce()
+    expect(globalData.unReadMessageNum).toBe(150)
+    expect(app.platform.push.notices).toEqual(['收到一条新的消息'])
+    expect(app.platform.vibration.long).toBe(1)
+    expect(app.platform.http.sent(PROFILES)).toHaveLength(1)
+    // Unknown to the platform: the next message (taken a moment after the burst) does not ask again.
+    chat().emit('text', base({ id: 'b999', data: '又来' }) as never)
+    await vi.advanceTimersByTimeAsync(100)
+    await settled()
+    expect(stored(`13900000001${ME}`)).toHaveLength(151)
+    expect(app.platform.http.sent(PROFILES)).toHaveLength(1)
+  })
 
   it('stores a message handed over twice only once, and announces it once', async () => {
     app.platform.http.ok(PROFILES, [], { times: 2 })
@@ -140,7 +185,9 @@ describe('the receive chain', () => {
     ])
     // Known now: the next message asks nothing.
     chat().emit('text', base({ id: 'm2', data: 'y' }) as never)
+    await vi.advanceTimersByTimeAsync(100)
     await settled()
+    expect(stored(`13900000001${ME}`)).toHaveLength(2)
     expect(app.platform.http.sent(PROFILES)).toHaveLength(1)
   })
 
@@ -287,25 +334,5 @@ describe('getInfo', () => {
     await settled()
     await roster
     expect(app.platform.http.sent(PROFILES)[1]?.data).toEqual({ mobiles: '13900000004' })
-  })
-})
-
-describe('conversation keys', () => {
-  it.each([
-    ['13900000001merchant01', '13900000001'],
-    ['g100merchant01', 'g100'],
-    ['rendered_13900000001merchant01', null],
-    ['merchant01', null],
-    ['13900000001merchant02', null],
-    ['x_ymerchant01', null],
-  ])('%s belongs to peer %s', (key, peer) => {
-    expect(peerOf(key, ME)).toBe(peer)
-  })
-
-  it('builds keys only from valid names and writes times zero-padded', () => {
-    expect(conversationKeyOf('13900000001', ME)).toBe('13900000001merchant01')
-    expect(conversationKeyOf('rendered_x', ME)).toBeNull()
-    expect(conversationKeyOf('a', 'Merchant01')).toBeNull()
-    expect(messageTime(new Date(2020, 2, 5, 4, 7, 9))).toBe('2020-3-5 04:07:09')
   })
 })
