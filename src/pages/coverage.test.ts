@@ -18,14 +18,33 @@ const actionCases = Object.values(
  * The areas whose pages are held to the tables, by the folder of their route and of their sources
  * (pages, widgets, common functions). Every area belongs here.
  */
-const CHECKED = ['pages/Assistance/petrolStation', 'pages/Assistance/addPetrolStation']
+const CHECKED = [
+  'pages/Assistance/petrolStation',
+  'pages/Assistance/addPetrolStation',
+  // The Mine tab, takings and funds, store management, clerks, videos, payment codes.
+  'pages/my/',
+  'pages/moneyManage/',
+  'pages/store/storeQRCord',
+  'pages/media/',
+  'pages/syt_search',
+  'pages/order/recordCollection',
+  'pages/order/recordIncome',
+  'pages/order/recordCashier',
+  'components/money/',
+  'components/my/',
+  'components/staff/',
+  'components/Record',
+  'components/statu',
+]
 const checked = (path: string) => CHECKED.some((area) => path.includes(area))
 
 /** Pages that send a request on opening which shows nothing of its own (said why, one by one). */
 const READS_NOTHING_SHOWN: Record<string, string> = {}
 
 /** POST requests that read, not change: they need no action case (said why, one by one). */
-const POST_READS: Record<string, string> = {}
+const POST_READS: Record<string, string> = {
+  'pay/merchant/onePayClerk/searchProfile': 'finds a user by mobile number to invite; changes nothing',
+}
 
 /** Every request path written out in the app's pages, widgets and common functions, by method. */
 function writtenPaths(): { post: Set<string>; prefixes: Set<string> } {

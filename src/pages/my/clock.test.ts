@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { onlyPages, type OpenedApp, openPage, routes, settle, tap, top } from '../../runtime/testing'
+import { createFakePlatform } from '../../platform/fake'
 import { dayTitle } from './clock'
 
 const PAGES = [
@@ -39,8 +40,11 @@ afterEach(() => {
 
 describe('clock-in page', () => {
   beforeEach(async () => {
-    app = await openPage('/pages/my/clockIn', { admin: { id: 411 }, loadPage: onlyPages(...PAGES) })
-    app.platform.http.ok('pay/merchant/punch/getLastRecord/411', { status: 'off' })
+    const platform = createFakePlatform()
+    platform.http.ok('pay/merchant/punch/queryShiftStatistics', { date: '2026-12-26', details: [] })
+    platform.http.ok('pay/merchant/punch/getLastRecord/411', { status: 'off' })
+    app = await openPage('/pages/my/clockIn', { platform, admin: { id: 411 }, loadPage: onlyPages(...PAGES) })
+    await settle(app)
   })
 
   it("asks for today's shifts and the punch state, and shows the day the server lists", async () => {
