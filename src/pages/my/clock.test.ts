@@ -170,6 +170,19 @@ describe('shift pages', () => {
   })
 })
 
+it.each([
+  '/pages/my/clockDetail?shift=2',
+  '/pages/my/clockStatistical',
+  '/pages/my/clockRefund?currDate=undefined',
+])('%s opened by its address, without a shift handed over, asks for nothing and says so', async (url) => {
+  await open('/pages/my/clockIn')
+  const before = app.platform.http.requests.length
+  void app.runtime.navigateTo(url)
+  await settle(app)
+  expect(app.text()).toContain('参数错误')
+  expect(app.platform.http.requests).toHaveLength(before)
+})
+
 it('builds the day title', () => {
   expect(dayTitle('2024-03-05')).toBe('03月05日 汇总')
 })
