@@ -22,20 +22,27 @@ test('a withdrawal takes the balance, and the list shows it', async ({ page, san
   await expect(page.locator('.funds__balance:visible')).toHaveText('0.00')
 })
 
-test('with a slow reply, 确定 tapped twice withdraws once', async ({ page, sandbox, request }) => {
+test("with a slow reply, 确定 tapped twice withdraws once, also past the panel's 2 s", async ({
+  page,
+  sandbox,
+  request,
+}) => {
   await openMine(page, sandbox, '13800000001')
   await openFromMine(page, '资金管理')
   await expect(page.locator('.funds__balance')).toHaveText('1280.50')
   await sandbox.script('store/merchant/withdraw/applyWithdraw', { kind: 'delay', ms: 1500 })
-  await page.getByRole('button', { name: '提现到银行卡' }).tap()
+  const withdraw = page.getByRole('button', { name: '提现到银行卡' })
   const confirm = page.locator('.funds__panel').getByRole('button', { name: '确定' })
+  await withdraw.tap()
   await confirm.tap()
-  // The panel closes at the first tap; the second lands on what is left of it, or on nothing.
-  await confirm.tap({ force: true, timeout: 1000 }).catch(() => undefined)
+  // Again while the first is unanswered: the panel opened anew, 确定 once more.
+  await withdraw.tap()
+  await confirm.tap()
   await expect(page.locator('.van-toast')).toContainText('已提交申请')
   await expect(page.locator('.funds__balance')).toHaveText('0.00')
+  // Nothing is left to withdraw: no panel with 确定 for ¥0.00.
   await expect(page.locator('.funds__nothing')).toHaveText('暂无可提现金额')
-  await expect(page.getByRole('button', { name: '提现到银行卡' })).toHaveCount(0)
+  await expect(withdraw).toHaveCount(0)
   expect(await recorded(request, 'store/merchant/withdraw/applyWithdraw')).toHaveLength(1)
 })
 

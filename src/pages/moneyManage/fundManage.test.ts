@@ -142,6 +142,21 @@ describe('funds page', () => {
     expect(sentData(app, APPLY)).toHaveLength(1)
   })
 
+  it("a withdrawal still unanswered after the panel's 2 s sends no second one", async () => {
+    await openFunds({ isWxSetEnd: true }, reply([], 0))
+    app.platform.http.ok(APPLY, null, { delay: 3000 })
+    await tap(app, '提现到银行卡')
+    await tap(app, '确定')
+    await vi.advanceTimersByTimeAsync(2300)
+    await tap(app, '提现到银行卡')
+    await tap(app, '确定')
+    expect(sentData(app, APPLY)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    await drain(app)
+    expect(lastToast()).toEqual({ title: '已提交申请', icon: 'success' })
+    expect(sentData(app, APPLY)).toHaveLength(1)
+  })
+
   it('a refused withdrawal says why, keeps the list, and can be tried again after 2 s', async () => {
     await openFunds({ isWxSetEnd: true }, reply([], 0))
     app.platform.http.fail(APPLY, 500, '可提现余额不足')
