@@ -16,7 +16,7 @@ test.describe('takings', () => {
     await openMine(page, sandbox, '13800000001')
     await openFromMine(page, '收款记录')
     await expect(title(page)).toHaveText('收款记录')
-    await expect(page.locator('.takings__footer')).toHaveText('上拉显示更多')
+    await expect(page.locator('.takings-footer')).toHaveText('上拉显示更多')
 
     // Which day page 1 ends on, as the server cut it.
     const token = await sandbox.login('13800000001')
@@ -36,7 +36,7 @@ test.describe('takings', () => {
         ),
       )
       .toContain('2')
-    await expect(page.locator('.takings__footer')).toHaveText('上拉显示更多')
+    await expect(page.locator('.takings-footer')).toHaveText('上拉显示更多')
     await scrollToDay(page, split.date)
     await expect(page.locator('.record__title', { hasText: split.date })).toHaveCount(1)
     expect(await rowsUnderDay(page, split.date)).toBe(split.incomeCount)

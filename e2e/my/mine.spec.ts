@@ -122,3 +122,21 @@ test.describe('payment announcements', () => {
     })
   })
 })
+
+test("a failed account book shows no takings for today, not zeros; the retry shows today's", async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.script('store/merchant/onePayBalanceDetail/accountBook/101', {
+    kind: 'status',
+    status: 500,
+    body: 'down',
+  })
+  await openMine(page, sandbox, '13800000001')
+  await expect(header(page)).toContainText('加载失败')
+  await expect(header(page)).not.toContainText('0笔')
+  await expect(header(page)).not.toContainText('￥0.00')
+  await header(page).getByRole('button', { name: '点击重试' }).tap()
+  await expect(header(page).locator('.my-header__today')).toHaveText(/今日收款\s*12\s*笔，合计/)
+  await expect(header(page).locator('.my-header__money')).toHaveText('￥358.00')
+})

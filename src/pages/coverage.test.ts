@@ -60,6 +60,20 @@ const CHECKED = [
   'components/menu/',
   'components/collection/',
   'components/openOrder',
+  // The Mine tab, takings and funds, store management, clerks, videos, payment codes.
+  'pages/my/',
+  'pages/moneyManage/',
+  'pages/store/storeQRCord',
+  'pages/media/',
+  'pages/syt_search',
+  'pages/order/recordCollection',
+  'pages/order/recordIncome',
+  'pages/order/recordCashier',
+  'components/money/',
+  'components/my/',
+  'components/staff/',
+  'components/Record',
+  'components/statu',
 ]
 const checked = (path: string) => CHECKED.some((area) => path.includes(area))
 
@@ -76,6 +90,7 @@ const READS_NOTHING_SHOWN: Record<string, string> = {
 /** POST requests that read, not change: they need no action case (said why, one by one). */
 const POST_READS: Record<string, string> = {
   'pay/merchant/onePayOrder/refundDetail': 'reads the one-code payment the refund page shows',
+  'pay/merchant/onePayClerk/searchProfile': 'finds a user by mobile number to invite; changes nothing',
 }
 
 /** Every request path written out in the app's pages, widgets and common functions, by method. */

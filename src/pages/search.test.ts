@@ -95,4 +95,18 @@ describe('custom time-range queries', () => {
     })
     expect(app.text()).toContain('暂无收银记录')
   })
+
+  it('a desk query that failed says so, not "暂无收银记录", and its retry shows the days', async () => {
+    app = await openOver('/pages/syt_search?id=413&cashierId=4131')
+    await choose(0)
+    await choose(2)
+    app.platform.http.on(INCOME_RECORD, { status: 500, body: 'Internal Server Error' }, { times: 1 })
+    await tap(app, '查询')
+    expect(app.text()).toContain('加载失败')
+    expect(app.text()).not.toContain('暂无收银记录')
+    app.platform.http.ok(INCOME_RECORD, [day('2024-05-06', 2)], { times: 1 })
+    await tap(app, '点击重试')
+    expect(drawnDays(app)).toEqual([['2024-05-06', 2]])
+    expect(app.text()).not.toContain('加载失败')
+  })
 })

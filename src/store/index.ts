@@ -114,7 +114,11 @@ export const useStore = defineStore('main', {
       header['App-Version'] = properties.version
       this.setRequest(request)
     },
-    getStore(): Promise<GetStoreResult> {
+    /**
+     * The branch stores, with the current one chosen among them. A failed read gives no result at
+     * all, unless `rejectOnFailure` asks for the failure (a page that shows it and reads again).
+     */
+    getStore(options: { rejectOnFailure?: boolean } = {}): Promise<GetStoreResult> {
       return get<StoreProfile[]>('store/merchant/profileOnePay/branchShops').then(
         (list) => {
           const all = recordsOf<StoreProfile>(list)
@@ -128,7 +132,7 @@ export const useStore = defineStore('main', {
           if (current) void this.checkOpening()
           return current ? { all, index, current } : { all, index }
         },
-        () => never<GetStoreResult>(),
+        (failure: unknown) => (options.rejectOnFailure ? Promise.reject(failure) : never<GetStoreResult>()),
       )
     },
     /** Whether the current store's dine-in ordering application has passed; a late reply for a store left since is dropped. */

@@ -137,6 +137,15 @@ describe('getStore', () => {
     expect(app.store.admin.id).toBe(5)
     vi.restoreAllMocks()
   })
+
+  it('hands the failure over when the caller asks for it, to show it and read again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    app.store.updateAdmin({ id: 5 })
+    app.platform.http.fail('store/merchant/profileOnePay/branchShops', 500, '失败')
+    await expect(app.store.getStore({ rejectOnFailure: true })).rejects.toMatchObject({ kind: 'envelope' })
+    expect(app.store.admin.id).toBe(5)
+    vi.restoreAllMocks()
+  })
 })
 
 describe('request settings', () => {

@@ -1,6 +1,7 @@
 // Clerks of a store and the cloud devices bound to it. The clerk list is every account that is a
-// member of the store (accepted invitations included) plus seeded clerks without an account; the
-// caller's own row is marked "自己". Only the shopkeeper removes a clerk, and a leave is taken only
+// member of the store (accepted invitations included) plus seeded clerks without an account; each
+// row carries the clerk's mobile number, by which the app knows the caller's own row, and the
+// caller's own name is marked "自己". Only the shopkeeper removes a clerk, and a leave is taken only
 // for the caller's own row.
 
 import { ApiFailure, ok } from '../../envelope'
@@ -129,9 +130,9 @@ export default [
     const records = relationsOf(c, store.id).map((r) => ({
       id: r.id,
       avatar: r.avatar,
-      // The server's only marker of the caller's own row.
       nickname: r.mobile === account.mobile ? `${r.nickname}(自己)` : r.nickname,
       remark: r.remark,
+      mobile: r.mobile,
     }))
     return ok({ total: records.length, records })
   }),

@@ -6,7 +6,7 @@ const { call, signIn, state } = sandboxClient()
 
 interface Clerks {
   total: number
-  records: { id: number; nickname: string; remark: string }[]
+  records: { id: number; nickname: string; remark: string; mobile: string }[]
 }
 
 const clerks = async (token: string, storeId: number) =>
@@ -18,6 +18,8 @@ describe('clerks', () => {
     const shopkeeper = await signIn('13800000001')
     const list = await clerks(shopkeeper, 101)
     expect(list.records.map((r) => r.nickname)).toEqual(['王店长(自己)', '张小花', '李大壮'])
+    // Each row names its clerk's number: the app knows its own row by it, not by the name.
+    expect(list.records.map((r) => r.mobile)).toEqual(['13800000001', '13910000011', '13910000012'])
     expect((await clerks(shopkeeper, 102)).total).toBe(53)
     expect(
       (await call('pay/merchant/onePayClerk/getClerks?storeId=414', { token: shopkeeper })).succeed,

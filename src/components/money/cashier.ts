@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { get, post, RequestError } from '../../utils/request'
 import { usePlatform } from '../../platform'
 import { useTakingsList } from './takings'
-import type { IncomeDayGroup } from './takings'
+import { money, tally } from './figures'
 
 /** One desk of the store, as the desk list answers it. */
 export interface Cashier {
@@ -32,20 +32,22 @@ const whole = (v: string) => Number.parseInt(v, 10)
 export function useCashierTakings(all: 0 | 1) {
   const id = ref('')
   const cashierId = ref('0')
-  const numOrders = ref<number | string>(0)
-  const totleMoney = ref<number | string>(0)
+  // "--" until a reply has said; 0 for a month without takings; then the first day's figures.
+  const numOrders = ref('--')
+  const totleMoney = ref('--')
   const month = ref(new Date().getMonth() + 1)
   const takings = useTakingsList({
     withChannels: false,
     fetch: (pageNumber) =>
-      get<IncomeDayGroup[] | null>(
+      get<unknown>(
         'store/merchant/onePayBalanceDetail/incomeRecord',
         { profileOnePayId: id.value, cashierId: cashierId.value, all, pageNumber },
         '加载中...',
       ),
-    onDays([first]) {
-      numOrders.value = first?.totalCount ?? 0
-      totleMoney.value = first?.totalMoney ?? 0
+    onPage(pageNumber, [first]) {
+      if (!first && pageNumber > 1) return
+      numOrders.value = tally(first?.totalCount, '0')
+      totleMoney.value = money(first?.totalMoney, { whenNone: '0' })
     },
   })
   return {

@@ -1,11 +1,14 @@
 // The store's balance at the platform: withdrawals and settlements page by page, their state words,
 // and the customer-service number the funds pages offer to call.
 
-import { ref } from 'vue'
-import { createPagedList } from '../../runtime/pagedList'
+import { reactive, ref } from 'vue'
+import { onReachBottom } from '../../runtime/hooks'
+import { usePagedList } from '../../runtime/pagedList'
 import { get, RequestError } from '../../utils/request'
+import { countOf, isRecord, numberOf, optionalText, recordsOf } from '../../utils/decode'
 import { usePlatform } from '../../platform'
 import { settings } from '../../settings'
+import { money } from './figures'
 
 /** One withdrawal or one settlement. */
 export interface FundEntry {
@@ -43,52 +46,80 @@ export function describeFailure(failure: unknown, duration: number): void {
 
 const PAGE_SIZE = 10
 
-/** The two lists of the funds page: 0 withdrawals, 1 settlements. */
+/** What a list reply holds, or undefined for a reply that is not one (a null, a junk value). */
+function decodeFunds(reply: unknown) {
+  if (!isRecord(reply) || !isRecord(reply.list)) return undefined
+  const notice = reply.withdrawNotice
+  return {
+    rows: recordsOf<FundEntry>(reply.list.records),
+    total: countOf(reply.list.total),
+    balance: reply.wxAmount,
+    notice: Array.isArray(notice) ? notice.map((line) => optionalText(line) ?? '') : undefined,
+  }
+}
+
+/** Thrown for a reply that is no funds list: the list fails as a lost reply would. */
+class NotAList extends Error {}
+
+/**
+ * The two lists of the funds page (0 withdrawals, 1 settlements), and the balance and notice that
+ * their first page brings. The balance counts only while the last first page was read: after a
+ * failed one it is not shown, and nothing is offered on it.
+ */
 export function useFundsList(storeId: () => unknown) {
   const pageType = ref<0 | 1>(0)
-  const balance = ref<string | number | null | undefined>()
-  const withdrawNotice = ref<string[] | null | undefined>()
-  const paged = createPagedList<FundEntry>({
+  const head = reactive({
+    state: 'loading' as 'loading' | 'loaded' | 'failed',
+    balance: undefined as unknown,
+    notice: undefined as string[] | undefined,
+  })
+  const list = usePagedList<FundEntry>({
+    pullDown: false,
     async fetch(pageNumber) {
       const path =
         pageType.value === 1 ? 'store/merchant/funds/settlementList' : 'store/merchant/funds/withdrawList'
-      let reply: FundsListReply | null
+      let reply
       try {
-        reply = await get<FundsListReply | null>(
-          path,
-          { profileOnePayId: storeId(), pageSize: PAGE_SIZE, pageNumber },
-          '加载中...',
+        reply = decodeFunds(
+          await get(path, { profileOnePayId: storeId(), pageSize: PAGE_SIZE, pageNumber }, '加载中...'),
         )
+        if (!reply) throw new NotAList()
       } catch (failure) {
         describeFailure(failure, 1000)
+        if (pageNumber === 1) head.state = 'failed'
         throw failure
       }
-      const total = reply?.list?.total
-      if (pageNumber === 1) {
-        balance.value = reply?.wxAmount
-        withdrawNotice.value = reply?.withdrawNotice
-      } else if (total !== undefined && paged.rows.value.length >= total)
-        usePlatform().dialogs.showToast({ title: '暂无更多数据', icon: 'none', duration: 1500 })
-      return { rows: reply?.list?.records ?? [], total }
+      if (pageNumber === 1)
+        Object.assign(head, { state: 'loaded', balance: reply.balance, notice: reply.notice })
+      return { rows: reply.rows, total: reply.total }
     },
-    // The reply's total tells when everything is shown; the bottom asks again all the same.
-    hasMore: () => true,
+    // The reply's total tells when everything is shown; without one, an empty page does.
+    hasMore: ({ page, rows, total }) => (total !== undefined ? rows.length < total : page.length > 0),
+  })
+  // At the end of the list the bottom says so; there is no page after the total to ask for.
+  onReachBottom(() => {
+    if (list.state.value === 'done' && list.rows.value.length > 0)
+      usePlatform().dialogs.showToast({ title: '暂无更多数据', icon: 'none', duration: 1500 })
   })
 
   return {
     pageType,
-    balance,
-    withdrawNotice,
-    datalist: paged.rows,
-    loadMore: paged.loadMore,
-    /** Shows a list from its first page; the entries go at once, so "暂无数据！" shows until the reply. */
+    head,
+    list,
+    /** Shows a list from its first page; until the reply nothing of the other list stays. */
     show(which: 0 | 1) {
       pageType.value = which
-      paged.rows.value = []
-      return paged.reload()
+      list.rows.value = []
+      return list.reload()
     },
   }
 }
+
+/** The balance as the header shows it: 0 when the server sent none, "--" for anything that is no sum. */
+export const shownBalance = (balance: unknown) => money(balance, { whenNone: '0' })
+
+/** Whether there is anything to withdraw: a balance above 0. */
+export const hasBalance = (balance: unknown) => (numberOf(balance) ?? 0) > 0
 
 /** The customer-service number: digits to dial, and as written for the merchant to read. */
 export const servicePhone = {

@@ -2,8 +2,9 @@
 // only in the desk they send and in what an empty list shows.
 
 import { reactive, ref } from 'vue'
-import { onReachBottom } from '../../runtime/hooks'
+import { onReachBottom, onShow } from '../../runtime/hooks'
 import { createPagedList } from '../../runtime/pagedList'
+import { usePageWindow } from '../../runtime/pageWindow'
 import { get } from '../../utils/request'
 import { usePlatform } from '../../platform'
 import { joinDay, toSummary, type IncomeDayGroup, type TakingsSummary } from './takings'
@@ -18,6 +19,7 @@ export interface RangeFields {
 
 export function useRangeQuery(options: { all: 0 | 1 }) {
   const { dialogs } = usePlatform()
+  const page = usePageWindow()
   const id = ref('')
   const cashierId = ref('0')
   const fields = reactive<RangeFields>({ sDate: '', sTime: '', eDate: '', eTime: '' })
@@ -40,7 +42,12 @@ export function useRangeQuery(options: { all: 0 | 1 }) {
     merge: joinDay,
     // Every reach of the bottom asks for the next page: these lists have no end of their own.
     hasMore: () => true,
+    // Days that do not fill the screen ask for the next page by themselves, with the range that
+    // was asked for while it still holds.
+    roomBelow: () => (rangeAllowed(fields) ? page.roomBelow() : Infinity),
+    distance: page.reachBottomDistance,
   })
+  onShow(() => paged.fill())
 
   function checked(): boolean {
     if (rangeAllowed(fields)) return true
@@ -65,7 +72,11 @@ export function useRangeQuery(options: { all: 0 | 1 }) {
     cashierId,
     fields,
     list: paged.rows,
+    /** 'idle' before the first query; 'error' when the last page asked for could not be read. */
+    state: paged.state,
     submit,
+    /** Asks again for the page that could not be read. */
+    retry: () => (checked() ? paged.loadMore() : undefined),
     load(query: Record<string, string | undefined>) {
       id.value = query.id ?? ''
       cashierId.value = query.cashierId ?? '0'

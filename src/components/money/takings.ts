@@ -2,8 +2,9 @@
 // detail page, and the paging rule every takings list of the app follows.
 
 import { ref, type Ref, type ShallowRef } from 'vue'
-import { onReachBottom } from '../../runtime/hooks'
-import { createPagedList } from '../../runtime/pagedList'
+import { usePagedList, type PagedListState } from '../../runtime/pagedList'
+import { usePageWindow } from '../../runtime/pageWindow'
+import { recordsOf } from '../../utils/decode'
 
 /** One takings record, as a row of a day's `staticsList`. */
 export interface IncomeRecord {
@@ -106,36 +107,50 @@ export const FULL_PAGE = 20
 export interface TakingsList {
   list: ShallowRef<TakingsSummary[]>
   footer: Ref<Footer>
+  /** The paged list's own state: 'error' when the last page asked for could not be read. */
+  state: Ref<PagedListState>
   reload(): Promise<void>
+  /** Asks again for the page that failed (or the next one). */
+  loadMore(): Promise<void>
 }
+
+/** A reply that is no list of days: the page fails as a lost reply would. */
+class NotDays extends Error {}
 
 /**
  * The takings list of a page: page 1 at `reload`, the next page at every reach of the bottom, even
  * after the footer said there is no more (a day may have been booked since). A page that failed is
- * asked for again at the next reach, so no day is skipped.
+ * asked for again at the next reach, so no day is skipped. While the footer still invites to load
+ * more and the days do not fill the screen, the next page is asked for by itself.
  */
 export function useTakingsList(options: {
-  fetch: (pageNumber: number) => Promise<IncomeDayGroup[] | null | undefined>
+  fetch: (pageNumber: number) => Promise<unknown>
   /** The cashier-desk pages show no payment channels. */
   withChannels?: boolean
-  /** Sees every reply that holds any day, first or later. */
-  onDays?: (groups: IncomeDayGroup[]) => void
+  /** Sees every page that was read, first or later, with its days (none for an empty page). */
+  onPage?: (pageNumber: number, groups: IncomeDayGroup[]) => void
 }): TakingsList {
   const footer = ref<Footer>(0)
-  const paged = createPagedList<TakingsSummary>({
+  const page = usePageWindow()
+  const paged = usePagedList<TakingsSummary>({
+    pullDown: false,
     async fetch(pageNumber) {
       if (pageNumber > 1) footer.value = 1
-      const groups = (await options.fetch(pageNumber)) ?? []
-      if (groups.length) options.onDays?.(groups)
+      const reply = await options.fetch(pageNumber)
+      if (reply !== null && reply !== undefined && !Array.isArray(reply)) throw new NotDays()
+      if (reply === null && pageNumber === 1) throw new NotDays()
+      const groups = recordsOf<IncomeDayGroup>(reply)
+      options.onPage?.(pageNumber, groups)
       return groups.map((g) => toSummary(g, options.withChannels !== false))
     },
     merge: joinDay,
-    hasMore({ page, rows, pageNumber }) {
+    hasMore({ page: got, rows, pageNumber }) {
       if (pageNumber === 1) footer.value = rows.length < FULL_PAGE ? 2 : 0
-      else footer.value = page.length === 0 ? 2 : 0
+      else footer.value = got.length === 0 ? 2 : 0
       return true
     },
+    // Once the footer says there is no more, only the merchant's own reach of the bottom asks again.
+    roomBelow: () => (footer.value === 2 ? Infinity : page.roomBelow()),
   })
-  onReachBottom(() => paged.loadMore())
-  return { list: paged.rows, footer, reload: paged.reload }
+  return { list: paged.rows, footer, state: paged.state, reload: paged.reload, loadMore: paged.loadMore }
 }

@@ -137,4 +137,13 @@ describe('video editor', () => {
     await settle(app, { ms: 100 })
     expect(player()).not.toBeNull()
   })
+
+  it.each([[{ video: '{not json' }], [{}]])(
+    'opened with %j says the address is wrong and saves nothing',
+    async (query) => {
+      await open(query)
+      expect(app.text()).toContain('参数错误')
+      expect(app.text()).not.toContain('保存信息')
+    },
+  )
 })

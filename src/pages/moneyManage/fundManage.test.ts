@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import {
+  control,
   drain,
   fakeTimersPerTest,
   type OpenedApp,
@@ -84,24 +85,41 @@ describe('funds page', () => {
     })
     await reachBottom(app)
     expect(app.root.querySelectorAll('.fund-row')).toHaveLength(12)
-    app.platform.http.ok(WITHDRAWALS, reply([], 12), { times: 1 })
+    // All 12 are shown: the bottom says so, and there is no page after the total to ask for.
     await reachBottom(app)
     expect(lastToast()).toEqual({ title: '暂无更多数据', icon: 'none', duration: 1500 })
-    expect(sentData(app, WITHDRAWALS).map((d) => d!.pageNumber)).toEqual([1, 2, 3])
+    expect(sentData(app, WITHDRAWALS).map((d) => d!.pageNumber)).toEqual([1, 2])
     expect(app.root.querySelector('.funds__balance')!.textContent).toBe('1280.50')
   })
 
-  it('until the account is known, and without one, offers to call instead of withdrawing', async () => {
+  it('a later page that failed is asked for again, not skipped', async () => {
+    await openFunds({ isWxSetEnd: true }, reply(Array(10).fill(entry('FINISH')), 12))
+    app.platform.http.fail(WITHDRAWALS, 500, '系统繁忙', { times: 1 })
+    await reachBottom(app)
+    expect(app.text()).toContain('加载失败')
+    expect(app.root.querySelector('.funds__balance')!.textContent).toBe('1280.50')
+    app.platform.http.ok(WITHDRAWALS, reply([entry('FAIL'), entry('FAIL')], 12))
+    await reachBottom(app)
+    expect(sentData(app, WITHDRAWALS).map((d) => d!.pageNumber)).toEqual([1, 2, 2])
+    expect(app.root.querySelectorAll('.fund-row')).toHaveLength(12)
+  })
+
+  it('offers nothing until the account is known; without one, offers to call instead of withdrawing', async () => {
     await openFunds('hang', reply([], 0, { wxAmount: null }))
+    // No balance sent: 0, with nothing to offer on it yet.
     expect(app.root.querySelector('.funds__balance')!.textContent).toBe('0')
     expect(app.text()).toContain('暂无数据！')
+    expect(app.text()).not.toContain('提现到银行卡')
+    expect(app.text()).not.toContain('暂无可提现金额')
+
+    await openFunds({ isWxSetEnd: false }, reply([], 0, { wxAmount: null }))
     await tap(app, '提现到银行卡')
     expect(app.root.querySelector('.funds__panel')!.textContent).toContain('尚未设置提款银行卡')
     await tap(app, '栖豆客服')
     expect(app.platform.app.opened).toEqual(['tel:4000000000'])
   })
 
-  it('withdraws the whole balance once per 2 s, then shows the withdrawals from page 1', async () => {
+  it('withdraws the whole balance once, then shows the withdrawals from page 1 and offers nothing for 0', async () => {
     await openFunds({ isWxSetEnd: true }, reply([], 0))
     app.platform.http.ok(SETTLEMENTS, reply([], 0))
     await tap(app, '入账明细')
@@ -117,28 +135,62 @@ describe('funds page', () => {
     await drain(app)
     expect(app.root.querySelector('.funds__tab--on')!.textContent!.trim()).toBe('提现明细')
     expect(app.root.querySelector('.funds__balance')!.textContent).toBe('0.00')
+    // Nothing is left: no withdrawal of ¥0.00 is offered.
+    expect(app.text()).toContain('暂无可提现金额')
+    expect(app.root.querySelector('.funds__withdraw')).toBeNull()
+    expect(control(app, '确定')).toBeUndefined()
+    expect(sentData(app, APPLY)).toHaveLength(1)
+  })
+
+  it("a withdrawal still unanswered after the panel's 2 s sends no second one", async () => {
+    await openFunds({ isWxSetEnd: true }, reply([], 0))
+    app.platform.http.ok(APPLY, null, { delay: 3000 })
+    await tap(app, '提现到银行卡')
+    await tap(app, '确定')
+    await vi.advanceTimersByTimeAsync(2300)
+    await tap(app, '提现到银行卡')
+    await tap(app, '确定')
+    expect(sentData(app, APPLY)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    await drain(app)
+    expect(lastToast()).toEqual({ title: '已提交申请', icon: 'success' })
+    expect(sentData(app, APPLY)).toHaveLength(1)
+  })
+
+  it('a refused withdrawal says why, keeps the list, and can be tried again after 2 s', async () => {
+    await openFunds({ isWxSetEnd: true }, reply([], 0))
+    app.platform.http.fail(APPLY, 500, '可提现余额不足')
+    await tap(app, '提现到银行卡')
+    await tap(app, '确定')
+    expect(sentData(app, APPLY)).toHaveLength(1)
+    expect(lastToast()).toEqual({ title: '可提现余额不足', icon: 'none', duration: 1000 })
+    expect(sentData(app, WITHDRAWALS)).toHaveLength(1)
+    // The panel's 2 s lock holds after a refusal too.
     await tap(app, '提现到银行卡')
     await tap(app, '确定')
     expect(sentData(app, APPLY)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(2000)
-    app.platform.http.fail(APPLY, 500, '可提现余额不足')
     await tap(app, '提现到银行卡')
     await tap(app, '确定')
     expect(sentData(app, APPLY)).toHaveLength(2)
-    expect(lastToast()).toEqual({ title: '可提现余额不足', icon: 'none', duration: 1000 })
-    expect(sentData(app, WITHDRAWALS)).toHaveLength(2)
   })
 
-  it('a failed list shows its reason once more and stays empty', async () => {
+  it('a failed list shows its reason once more and no balance, and its retry reads again', async () => {
     app = await openOver('/pages/moneyManage/fundManage', (a) => {
       a.platform.http.ok(ACCOUNT, { isWxSetEnd: true })
-      a.platform.http.fail(WITHDRAWALS, 500, '系统繁忙')
+      a.platform.http.fail(WITHDRAWALS, 500, '系统繁忙', { times: 1 })
+      a.platform.http.ok(WITHDRAWALS, reply([entry('FINISH')], 1))
     })
     expect(app.platform.dialogs.calls.filter((c) => c.kind === 'toast')).toEqual([
       { kind: 'toast', options: { title: '系统繁忙', icon: 'none' } },
       { kind: 'toast', options: { title: '系统繁忙', icon: 'none', duration: 1000 } },
     ])
-    expect(app.text()).toContain('暂无数据！')
+    expect(app.text()).not.toContain('暂无数据！')
+    expect(app.root.querySelector('.funds__balance')).toBeNull()
+    expect(app.root.querySelector('.funds__withdraw')).toBeNull()
+    await tap(app, '点击重试')
+    expect(app.root.querySelector('.funds__balance')!.textContent).toBe('1280.50')
+    expect(app.root.querySelector('.funds__withdraw')).not.toBeNull()
   })
 })
 
@@ -171,11 +223,13 @@ describe('payout card and notice pages', () => {
     expect(app.platform.app.opened).toEqual(['tel:4000000000'])
   })
 
-  it('a failed account request keeps the empty card and says why', async () => {
+  it('a failed account request says why and shows neither a card nor its absence', async () => {
     app = await openOver('/pages/moneyManage/Bankcard', (a) =>
       a.platform.http.fail(ACCOUNT, 500, '账户服务不可用'),
     )
-    expect(app.root.querySelector('.card__account')).not.toBeNull()
+    expect(app.root.querySelector('.card__account')).toBeNull()
+    expect(app.text()).not.toContain('尚未设置提款银行卡')
+    expect(app.text()).toContain('加载失败')
     expect(lastToast()).toEqual({ title: '账户服务不可用', icon: 'none', duration: 1500 })
   })
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { onlyPages, type OpenedApp, openPage, routes, settle, tap, top } from '../../runtime/testing'
+import { createFakePlatform } from '../../platform/fake'
 import { dayTitle } from './clock'
 
 const PAGES = [
@@ -39,8 +40,11 @@ afterEach(() => {
 
 describe('clock-in page', () => {
   beforeEach(async () => {
-    app = await openPage('/pages/my/clockIn', { admin: { id: 411 }, loadPage: onlyPages(...PAGES) })
-    app.platform.http.ok('pay/merchant/punch/getLastRecord/411', { status: 'off' })
+    const platform = createFakePlatform()
+    platform.http.ok('pay/merchant/punch/queryShiftStatistics', { date: '2026-12-26', details: [] })
+    platform.http.ok('pay/merchant/punch/getLastRecord/411', { status: 'off' })
+    app = await openPage('/pages/my/clockIn', { platform, admin: { id: 411 }, loadPage: onlyPages(...PAGES) })
+    await settle(app)
   })
 
   it("asks for today's shifts and the punch state, and shows the day the server lists", async () => {
@@ -164,6 +168,19 @@ describe('shift pages', () => {
     expect(app.text()).toContain('无记录')
     expect(routes(app).at(-1)).toBe('pages/my/clockRefund')
   })
+})
+
+it.each([
+  '/pages/my/clockDetail?shift=2',
+  '/pages/my/clockStatistical',
+  '/pages/my/clockRefund?currDate=undefined',
+])('%s opened by its address, without a shift handed over, asks for nothing and says so', async (url) => {
+  await open('/pages/my/clockIn')
+  const before = app.platform.http.requests.length
+  void app.runtime.navigateTo(url)
+  await settle(app)
+  expect(app.text()).toContain('参数错误')
+  expect(app.platform.http.requests).toHaveLength(before)
 })
 
 it('builds the day title', () => {

@@ -27,6 +27,10 @@ export function dayTitle(date: string): string {
 /** The refund page works on the shift in the slot when the summary had no day to give. */
 export const SHIFT_MODE = String(undefined)
 
+/** Whether the slot held a shift at all: a page opened by its address finds none there. */
+export const hasShift = (selection: ShiftSelection) =>
+  selection.punchId !== undefined && selection.punchId !== null && selection.punchId !== ''
+
 /** The shift handed over in the slot, as far as the slot holds one. */
 export function shiftOf(empty: Record<string, unknown>): ShiftSelection {
   return { punchId: empty.punchId, shift: empty.shift }

@@ -4,6 +4,8 @@ import { control, onlyPages, type OpenedApp, openPage, routes, settle, tap, top 
 let app: OpenedApp
 beforeEach(async () => {
   vi.useFakeTimers()
+  // The code analysis writes its failures to the console, as the app's diagnostics do.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   app = await openPage('/pages/my/QRcode?id=5', {
     admin: { id: 101 },
     loadPage: onlyPages('pages/my/QRcode', 'pages/my/codeRedeem'),
@@ -12,6 +14,7 @@ beforeEach(async () => {
 })
 afterEach(() => {
   app.unmount()
+  vi.restoreAllMocks()
   vi.useRealTimers()
 })
 

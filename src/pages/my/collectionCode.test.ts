@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { drain, fakeTimersPerTest, type OpenedApp, openOver, tap } from '../../runtime/testing'
 import { buildUrl } from '../../runtime/url'
 
@@ -36,7 +36,12 @@ describe('payment codes', () => {
     await tap(app, '保存到本地')
     expect(app.platform.album.saves).toEqual([PORTRAIT])
     const calls = app.platform.dialogs.calls
-    expect(calls.at(-2)).toEqual({ kind: 'loading', options: { title: '保存中...', mask: true } })
+    expect(calls.at(-3)).toEqual({ kind: 'loading', options: { title: '保存中...', mask: true } })
+    expect(calls.at(-2)).toEqual({ kind: 'hideLoading', title: '保存中...' })
     expect(calls.at(-1)).toEqual({ kind: 'toast', options: toast })
+    // Once the toast has gone, no "保存中..." is left behind it.
+    await drain(app)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(app.platform.dialogs.overlay).toBeNull()
   })
 })

@@ -143,14 +143,20 @@ describe('Mine tab: load and header', () => {
     }
   })
 
-  it('keeps header and menu when the branch list or the account book fails', async () => {
+  it('a failed branch list or account book shows its failure in place of the figures, and the retry reads again', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const before = [el('.my-header')!.textContent, rows()]
+    const menu = rows()
+    const header = () => el('.my-header')!.textContent!.replace(/\s+/g, '')
     platform.http.fail(BRANCHES, 500, '服务繁忙', { times: 1 })
     app.runtime.setAppVisible(true)
     await settle(app)
-    expect([el('.my-header')!.textContent, rows()]).toEqual(before)
+    // The store and the menu stay; no figure of today stands as if it were read.
+    expect(header()).toBe('栖豆咖啡已认证加载失败点击重试')
+    expect(rows()).toEqual(menu)
     expect(sent(book(101))).toHaveLength(1)
+
+    await tap(app, '点击重试')
+    expect(header()).toContain('今日收款12笔，合计￥358.00')
 
     // With the mask up, a failed account book leaves the client's message in its place.
     platform.http.fail(book(101), 500, '账本暂不可用')
@@ -158,7 +164,8 @@ describe('Mine tab: load and header', () => {
     platform.dialogs.answerNextModal(true)
     await settle(app, { ms: 1300 })
     expect(platform.dialogs.overlay).toEqual({ kind: 'toast', title: '账本暂不可用' })
-    expect(el('.my-header__money')!.textContent!.trim()).toBe('￥358.00')
+    expect(header()).not.toContain('358.00')
+    expect(header()).toContain('加载失败')
     vi.restoreAllMocks()
   })
 
@@ -333,11 +340,15 @@ describe('Mine tab: branch switch', () => {
     expect(app.runtime.stack.top!.route).toBe('pages/my/my')
   })
 
-  it('switches to an approved branch: its name, count 0 until its account book, its menu', async () => {
-    platform.http.on(book(102), { hang: true })
+  it('switches to an approved branch: its name, no figure until its account book, its menu', async () => {
+    platform.http.ok(book(102), { money: '' }, { delay: 1000 })
     await openSheet()
     await tap(app, branchRow('栖豆加油站'))
     expect(el('.my-header__name')!.textContent).toBe('栖豆加油站')
+    // Neither the other store's figures nor a made-up zero while its own book is on its way.
+    expect(el('.my-header')!.textContent!.replace(/\s+/g, '')).toContain('今日收款--笔，合计--')
+    await settle(app, { ms: 1000 })
+    // A book without figures: no takings today.
     expect(el('.my-header')!.textContent!.replace(/\s+/g, '')).toContain('今日收款0笔，合计￥0.00')
     expect(app.store.admin).toMatchObject({ id: 102, isGasStation: 1 })
     expect(rows()).toContain('交班打卡')

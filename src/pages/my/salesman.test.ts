@@ -36,11 +36,15 @@ describe('salesman page', () => {
     expect(avatar()).toBe('/static/image/head.svg')
   })
 
-  it.each([[undefined], ['not json'], [JSON.stringify({ name: '无编号' })], ['null']])(
-    'stays blank with the query %s',
-    async (info) => {
-      await open(info)
-      expect(app.root.querySelector('.salesman__card')).toBeNull()
-    },
-  )
+  it.each([
+    [undefined, '参数错误'],
+    ['not json', '参数错误'],
+    [JSON.stringify({ name: '无编号' }), ''],
+    ['null', ''],
+  ])('with the query %s shows no salesman and says "%s"', async (info, says) => {
+    await open(info)
+    expect(app.root.querySelector('.salesman__card')).toBeNull()
+    // An address that carries no record at all says so; a store without a salesman shows nothing.
+    expect(app.text().replace(/\s+/g, '')).toBe(says ? says + '返回' : '')
+  })
 })

@@ -22,11 +22,13 @@ const LEAVE = 'pay/merchant/onePayClerk/clerkLeave'
 const PLACEHOLDER = '在此添加店员，请输入店员手机号'
 
 const clerks = (records: Record<string, unknown>[], total = records.length) => ({ total, records })
-const SHOPKEEPER_ROW = { id: 1, avatar: '', nickname: '王店长(自己)', remark: '' }
-const CLERK_ROW = { id: 2, avatar: '', nickname: '李大壮', remark: '' }
+const SIGNED_IN = '13800000001'
+const SHOPKEEPER_ROW = { id: 1, avatar: '', nickname: '王店长(自己)', remark: '', mobile: SIGNED_IN }
+const CLERK_ROW = { id: 2, avatar: '', nickname: '李大壮', remark: '', mobile: '13910000012' }
 
 async function open(isAdmin: boolean, list = clerks([SHOPKEEPER_ROW, CLERK_ROW])) {
   app = await startApp({ admin: { id: 101 }, loadPage: onlyPages('pages/my/staffMessage') })
+  app.platform.storage.set('mobile', SIGNED_IN)
   app.platform.http.ok('pay/merchant/onePayClerk/checkShopkeeper', { isShopkeeper: isAdmin ? 1 : 0 })
   app.platform.http.ok(CLERKS, list)
   void app.runtime.reLaunch('/pages/my/my')
@@ -82,6 +84,7 @@ describe('clerk management', () => {
       profileOnePayId: '101',
     })
     expect(app.root.querySelector('.staff__found')?.textContent).toContain('小林')
+    expect(app.root.querySelector('.staff__found img')!.getAttribute('src')).toBe('/a.png')
 
     // A refused invitation keeps the number and the found user.
     app.platform.http.fail(INVITE, 500, '该用户已是本店店员', { times: 1 })
@@ -104,6 +107,15 @@ describe('clerk management', () => {
     expect(app.root.querySelector<HTMLInputElement>('.staff__input')!.value).toBe('')
     // The list waits for the user to accept.
     expect(app.platform.http.sent(CLERKS)).toHaveLength(1)
+  })
+
+  it('a found user or a clerk without a picture shows the default head, not a broken picture', async () => {
+    await open(true, clerks([{ ...CLERK_ROW, avatar: '' }]))
+    app.platform.http.ok(SEARCH, { profileId: 8803, avatar: '', nickname: '阿芳' })
+    type(app, PLACEHOLDER, '13910000003')
+    await tap(app, '添加')
+    expect(app.root.querySelector('.staff__found img')!.getAttribute('src')).toBe('/static/image/head.svg')
+    expect(app.root.querySelector('.staff__row img')!.getAttribute('src')).toBe('/static/image/head.svg')
   })
 
   it('Enter searches in the number field and saves in the remark box, as their buttons do', async () => {
@@ -173,7 +185,7 @@ describe('clerk management', () => {
   it.each([
     ['the shopkeeper', true],
     ['a clerk', false],
-  ])('%s offers leaving on the own row; the list reloads and the page stays', async (_, isAdmin) => {
+  ])('%s offers leaving on the own row; after it, nothing of the store is read again', async (_, isAdmin) => {
     await open(isAdmin)
     app.platform.http.ok(LEAVE, null)
     app.platform.dialogs.answerNextModal(true)
@@ -184,10 +196,27 @@ describe('clerk management', () => {
     })
     expect(app.platform.http.sent(LEAVE)[0]!.data).toMatchObject({ id: 1 })
     expect(app.platform.http.sent(REMOVE)).toHaveLength(0)
-    expect(app.platform.dialogs.toasts).toContain('退出成功')
-    expect(app.platform.http.sent(CLERKS)).toHaveLength(2)
+    expect(app.platform.dialogs.overlay).toEqual({ kind: 'toast', title: '退出成功' })
+    // The store is no longer theirs: its list is not asked for again, which the server would refuse.
+    expect(app.platform.http.sent(CLERKS)).toHaveLength(1)
     await settle(app, { ms: 1500 })
-    expect(routes(app).at(-1)).toBe('pages/my/staffMessage')
+    // The sign-in's routing starts again from the stores the merchant still has.
+    expect(routes(app)).toEqual(['pages/account/login'])
+    expect(app.store.admin).toEqual({})
+  })
+
+  it('knows the own row by the signed-in number, not by a name that says "自己"', async () => {
+    const namesake = { id: 3, avatar: '', nickname: '自己人小张', remark: '', mobile: '13910000013' }
+    await open(true, clerks([SHOPKEEPER_ROW, namesake]))
+    app.platform.http.ok(REMOVE, null)
+    app.platform.dialogs.answerNextModal(true)
+    await tap(app, rowAction(1, '删除'))
+    expect(app.platform.dialogs.calls).toContainEqual({
+      kind: 'modal',
+      options: { title: '警告', content: '确认要移除店员 自己人小张 吗?' },
+    })
+    expect(app.platform.http.sent(REMOVE)[0]!.data).toMatchObject({ clerkId: 3 })
+    expect(app.platform.http.sent(LEAVE)).toHaveLength(0)
   })
 
   it("a clerk tapping another clerk's row is told it is not theirs, and nothing is sent", async () => {
@@ -201,8 +230,8 @@ describe('clerk management', () => {
     expect(app.platform.http.sent(REMOVE)).toHaveLength(0)
   })
 
-  it('a row without a nickname is not the own row', async () => {
-    await open(true, clerks([{ id: 9, remark: '无名' }]))
+  it('a row without a number is not the own row', async () => {
+    await open(true, clerks([{ id: 9, nickname: '店长(自己)', remark: '无名' }]))
     app.platform.dialogs.answerNextModal(false)
     await tap(app, rowAction(0, '删除'))
     expect(app.platform.dialogs.calls).toContainEqual({

@@ -5,6 +5,7 @@ import {
   onlyPages,
   type OpenedApp,
   press,
+  settle,
   startApp,
   toasts,
   urls,
@@ -206,6 +207,9 @@ describe('store management page', () => {
       profileOnePayId: 501,
     })
     expect(toasts(app)).toContain('押金退还成功')
+    // Once the merchant has read it, the sign-in's routing takes over.
+    expect(urls(app)).toEqual(['pages/my/my', 'pages/my/storeManage?id=501'])
+    await settle(app, { ms: 1500 })
     expect(urls(app)).toEqual(['pages/my/my', 'pages/account/login'])
   })
 })

@@ -38,7 +38,7 @@ describe('all-desks takings', () => {
     expect(texts(app, '.cashier-takings__value')).toEqual(['40', '400.00'])
     // No payment channels on the desk pages.
     expect(app.root.querySelector('.record__channels')).toBeNull()
-    expect(texts(app, '.cashier-takings__footer')).toEqual(['上拉显示更多'])
+    expect(texts(app, '.takings-footer')).toEqual(['上拉显示更多'])
     await reachBottom(app)
     expect(texts(app, '.cashier-takings__value')).toEqual(['41', '410.00'])
     await tap(app, '自定义查询')
@@ -53,7 +53,7 @@ describe('all-desks takings', () => {
       a.platform.http.ok(INCOME_RECORD, []),
     )
     expect(app.text()).toContain('暂无收银记录')
-    expect(app.root.querySelector('.cashier-takings__footer')).toBeNull()
+    expect(app.root.querySelector('.takings-footer')).toBeNull()
     expect(texts(app, '.cashier-takings__value')).toEqual(['0', '0'])
   })
 })
@@ -121,7 +121,7 @@ describe('desk page', () => {
     expect(sentData(app, INCOME_RECORD)).toEqual([
       { profileOnePayId: '413', cashierId: '4131', all: 0, pageNumber: 1 },
     ])
-    expect(texts(app, '.cashier-takings__footer')).toEqual(['以上是全部收款记录'])
+    expect(texts(app, '.takings-footer')).toEqual(['以上是全部收款记录'])
     expect(label()).toBe('开启收款')
     await tap(app, '收款码')
     expect(app.runtime.stack.top).toMatchObject({

@@ -15,7 +15,7 @@ import { day, days, drawnDays, INCOME_RECORD } from '../../components/money/test
 let app: OpenedApp
 fakeTimersPerTest()
 
-const footer = () => app.root.querySelector('.takings__footer')?.textContent?.trim()
+const footer = () => app.root.querySelector('.takings-footer')?.textContent?.trim()
 const openWith = async (...pages: unknown[]) => {
   app = await openOver('/pages/order/recordCollection?id=101', (a) => {
     for (const page of pages) a.platform.http.ok(INCOME_RECORD, page, { times: 1 })
@@ -65,11 +65,12 @@ describe('takings records', () => {
     expect(drawnDays(app).at(-1)).toEqual(['2024-05-01', 1])
   })
 
-  it('a failed later page keeps the list and says it is loading; the next reach asks again', async () => {
+  it('a failed later page keeps the list and says it failed; the next reach asks again', async () => {
     await openWith(days(20))
     app.platform.http.fail(INCOME_RECORD, 500, '系统繁忙', { times: 1 })
     await reachBottom(app)
-    expect(footer()).toBe('正在加载...')
+    expect(footer()).toBeUndefined()
+    expect(app.text()).toContain('加载失败点击重试')
     expect(drawnDays(app)).toHaveLength(20)
     app.platform.http.ok(INCOME_RECORD, [day('2024-05-11')], { times: 1 })
     await reachBottom(app)

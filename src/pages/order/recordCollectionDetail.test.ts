@@ -103,9 +103,10 @@ describe('takings detail', () => {
     })
   })
 
-  it('without an id asks for nothing and prints nothing', async () => {
+  it('without an id asks for nothing, offers no print and says the address is wrong', async () => {
     await openWith(record, '/pages/order/recordCollectionDetail')
-    await tap(app, '打印订单')
     expect(app.platform.http.requests).toHaveLength(0)
+    expect(app.text()).toContain('参数错误')
+    expect(app.text()).not.toContain('打印订单')
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, withDirectives, type VNode } from 'vue'
 import { Cell, Picker, Radio, RadioGroup, Switch } from 'vant'
@@ -19,6 +19,7 @@ beforeEach(() => {
 afterEach(() => {
   stop()
   wrapper?.unmount()
+  vi.useRealTimers()
 })
 
 const clicks: string[] = []
@@ -50,7 +51,11 @@ function controls(): Record<string, VNode> {
 /** Mounts what `render` draws in the document, where the keys reach the listeners. */
 function mountRender(render: () => VNode) {
   clicks.length = 0
+  vi.useFakeTimers({ toFake: ['Date'] })
   wrapper = mount(defineComponent({ render }), { attachTo: document.body })
+  // Vue's listeners ignore an event stamped no later than the millisecond they were attached in
+  // (a click bubbling up from one handler to the next is stamped by the first): the keys come later.
+  vi.setSystemTime(Date.now() + 1)
 }
 
 function mountControls() {

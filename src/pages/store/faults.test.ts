@@ -1,0 +1,4 @@
+import { runActionCases } from '../../runtime/faultTesting'
+import { actionCases } from './actionCases'
+
+runActionCases(actionCases)
