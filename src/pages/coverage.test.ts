@@ -18,11 +18,25 @@ const actionCases = Object.values(
  * The areas whose pages are held to the tables, by the folder of their route and of their sources
  * (pages, widgets, common functions). Every area belongs here.
  */
-const CHECKED = ['pages/Assistance/petrolStation', 'pages/Assistance/addPetrolStation']
+const CHECKED = [
+  'pages/Assistance/petrolStation',
+  'pages/Assistance/addPetrolStation',
+  'pages/account/',
+  'pages/setting/',
+  'components/store/',
+  'components/fee/',
+  'components/form/',
+  'components/privacy',
+  'common/commonJs',
+  'common/signIn',
+]
 const checked = (path: string) => CHECKED.some((area) => path.includes(area))
 
 /** Pages that send a request on opening which shows nothing of its own (said why, one by one). */
-const READS_NOTHING_SHOWN: Record<string, string> = {}
+const READS_NOTHING_SHOWN: Record<string, string> = {
+  'pages/account/auditPage':
+    'the clerk-invitation walk: its list only asks in modals, the page shows the current store it already holds',
+}
 
 /** POST requests that read, not change: they need no action case (said why, one by one). */
 const POST_READS: Record<string, string> = {}

@@ -15,7 +15,16 @@ import {
   urls,
 } from '../../runtime/testing'
 import { INCOMPLETE } from '../../components/store/storeForm'
-import { confirmPicker, fill, input, pickerColumns, row, rowValue } from '../../components/store/testDriver'
+import * as drive from '../../components/store/testDriver'
+import {
+  confirmPicker,
+  fill,
+  input,
+  pickerColumns,
+  PLACE,
+  row,
+  rowValue,
+} from '../../components/store/testDriver'
 
 let app: OpenedApp
 fakeTimersPerTest()
@@ -32,12 +41,6 @@ const CATEGORIES = [
     ],
   },
 ]
-const PLACE = {
-  address: '浙江省杭州市西湖区文三路17号',
-  name: '栖豆大厦',
-  longitude: 120.13,
-  latitude: 30.26,
-}
 const POINTS = [
   { id: 8001, name: '文三路兑换点' },
   { id: 8002, name: '教工路兑换点' },
@@ -90,49 +93,10 @@ const hourEnds = () =>
     e.textContent!.replace(/\s+/g, ' '),
   )
 
-async function pickHours(index: number) {
-  for (const end of ['开始时间', '结束时间']) {
-    app.root
-      .querySelectorAll<HTMLElement>('.qd-page__body .store-hours__entry')
-      [index]!.querySelectorAll<HTMLElement>('.store-hours__end')
-      [end === '开始时间' ? 0 : 1]!.click()
-    await drain(app)
-    await confirmPicker(app)
-  }
-}
-
-async function choosePlace(place = PLACE) {
-  app.platform.location.nextChoices.push(place)
-  row(app, '店铺地址').click()
-  await drain(app)
-}
-
-async function chooseSlot(alt: string, count = 1) {
-  choosePictures(app, count)
-  app.root.querySelector<HTMLElement>(`.qd-page__body [aria-label="${alt}"]`)!.click()
-  await drain(app)
-}
-
-/** Fills every required field of a new application. */
-async function fillApplication() {
-  await chooseSlot('门头照')
-  fill(app, '店 名', '新店')
-  fill(app, '营业电话', '0571-2')
-  row(app, '店铺类型').click()
-  await drain(app)
-  await confirmPicker(app)
-  await pickHours(0)
-  await choosePlace()
-  fill(app, '详细地址', '1号')
-  row(app, '兑换点店铺').click()
-  await drain(app)
-  await confirmPicker(app)
-  fill(app, '支付宝账号', 'x@y.z')
-  fill(app, '账 号 姓 名', '张三')
-  fill(app, '全部折扣', '9.5')
-  await chooseSlot('身份证')
-  await chooseSlot('营业执照')
-}
+const pickHours = (index: number) => drive.pickHours(app, index)
+const choosePlace = (place = PLACE) => drive.choosePlace(app, place)
+const chooseSlot = (alt: string, count = 1) => drive.chooseSlot(app, alt, count)
+const fillApplication = () => drive.fillApplication(app)
 
 describe('store application form, new mode', () => {
   it('sends the whole application and lands on the audit page of the new store', async () => {
