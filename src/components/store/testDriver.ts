@@ -25,6 +25,19 @@ export function input(app: OpenedApp, label: string): HTMLInputElement {
   return found.querySelector('input')!
 }
 
+/**
+ * Types `text` key by key at the end of a labelled field, as a keyboard does: a field at its
+ * `maxlength` takes no more keys.
+ */
+export function typeKeys(app: OpenedApp, label: string, text: string): void {
+  const el = input(app, label)
+  for (const key of text) {
+    if (el.maxLength >= 0 && el.value.length >= el.maxLength) continue
+    el.value += key
+    el.dispatchEvent(new Event('input'))
+  }
+}
+
 export function fill(app: OpenedApp, label: string, value: string): void {
   const el = input(app, label)
   el.value = value
@@ -82,7 +95,7 @@ export async function chooseSlot(app: OpenedApp, alt: string, count = 1): Promis
 
 /**
  * Fills every required field of a new application: the first category and exchange point of the
- * scripted replies, the hours of the time picker, discount 9.5.
+ * scripted replies, the hours of the time picker, discount 9.5 typed key by key.
  */
 export async function fillApplication(app: OpenedApp): Promise<void> {
   await chooseSlot(app, '门头照')
@@ -99,7 +112,8 @@ export async function fillApplication(app: OpenedApp): Promise<void> {
   await confirmPicker(app)
   fill(app, '支付宝账号', 'x@y.z')
   fill(app, '账 号 姓 名', '张三')
-  fill(app, '全部折扣', '9.5')
+  // Typed into the box as it starts, as the merchant would.
+  typeKeys(app, '全部折扣', '9.5')
   await chooseSlot(app, '身份证')
   await chooseSlot(app, '营业执照')
 }

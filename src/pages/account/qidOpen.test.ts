@@ -209,6 +209,32 @@ describe('store application form, new mode', () => {
     expect(hourEnds()).toHaveLength(2)
   })
 
+  it('the discount box starts empty under its placeholder, so that 9.5 typed is 9.5', async () => {
+    await open('/pages/account/qidOpen?new=1')
+    expect(input(app, '全部折扣').value).toBe('')
+    expect(input(app, '全部折扣').placeholder).toBe('折扣')
+    drive.typeKeys(app, '全部折扣', '9.5')
+    expect(input(app, '全部折扣').value).toBe('9.5')
+  })
+
+  it('an application that went in is not sent again when the new store could not be read', async () => {
+    await open('/pages/account/qidOpen?new=1')
+    await fillApplication()
+    app.platform.http.ok('store/merchant/profileOnePay/openQD', null)
+    app.platform.http.fail('store/merchant/profileOnePay/branchShops', 500, '服务繁忙')
+    press(app, '提交申请')
+    await settle(app, { ms: 1000 })
+    expect(urls(app)).toEqual(['pages/account/qidOpen?new=1'])
+    app.platform.http.ok('store/merchant/profileOnePay/branchShops', [{ id: 601, state: 'pending' }])
+    app.platform.http.ok('pay/merchant/onePayClerk/checkShopkeeper', { isShopkeeper: 1 })
+    app.platform.http.ok('buffet/merchant/buffet/getApplyRecord/601', null)
+    press(app, '提交申请')
+    await drain(app)
+    expect(app.platform.http.sent('store/merchant/profileOnePay/openQD')).toHaveLength(1)
+    expect(app.platform.http.sent('store/merchant/profileOnePay/branchShops')).toHaveLength(2)
+    expect(urls(app)).toEqual(['pages/account/auditPage?type=register'])
+  })
+
   it('the submit guard holds for 1 s whatever happens meanwhile', async () => {
     await open('/pages/account/qidOpen?new=1')
     await fillApplication()
@@ -393,6 +419,31 @@ describe('store application form, update mode', () => {
     expect(urls(app)).toEqual(['pages/account/qidOpen?update=1'])
     await settle(app, { ms: 100 })
     expect(urls(app)).toEqual(['pages/account/login'])
+  })
+
+  it('a stored record without a discount shows an empty box, not 0', async () => {
+    await open('/pages/account/qidOpen?update=1', {
+      admin: { id: 503 },
+      stored: { ...STORED, discount: null },
+    })
+    expect(input(app, '全部折扣').value).toBe('')
+  })
+
+  it('a file that is no picture is refused for the ID card: "请选择图片", nothing uploaded, the card kept', async () => {
+    await open('/pages/account/qidOpen?update=1', { admin: { id: 503 } })
+    const card = () => app.root.querySelector<HTMLImageElement>('.qd-page__body img[alt="身份证"]')!.src
+    for (const file of [
+      app.platform.http.addFile('%PDF-1.7 …', 'idcard.pdf'),
+      app.platform.http.addFile('hello, world', 'idcard.png'),
+    ]) {
+      app.platform.media.nextChoices.push([file])
+      app.root.querySelector<HTMLElement>('.qd-page__body [aria-label="身份证"]')!.click()
+      await drain(app)
+    }
+    expect(toasts(app)).toEqual(['请选择图片', '请选择图片'])
+    expect(app.platform.http.sent('common/image/uploadCert')).toHaveLength(0)
+    expect(app.platform.uploader.uploads).toHaveLength(0)
+    expect(card()).toBe('https://img.example/id.jpg')
   })
 
   it('a position chosen anew replaces the stored one for the exchange points', async () => {
