@@ -4,6 +4,8 @@ import { openIdCard, signInTo, top } from './helpers'
 
 const SIZE = 5 * 1024 * 1024
 const RUNS = 7
+// Random bytes behind a JPEG's first bytes: the chooser hands on only what starts as a picture does.
+const jpegOf = (size: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(size - 4)])
 
 // Speed figure, not a check: how fast a 5 MB document picture goes through the POST-policy form
 // upload to the sandbox's storage host (request sent to answer received, as the browser times it).
@@ -19,9 +21,7 @@ test('upload throughput of a 5 MB picture through the POST-policy form upload', 
     const chooser = page.waitForEvent('filechooser')
     const answer = page.waitForResponse((r) => r.request().method() === 'POST' && /\/oss\/?$/.test(r.url()))
     await top(page).locator('[aria-label="身份证人像页"]').tap()
-    await (
-      await chooser
-    ).setFiles({ name: `big-${run}.jpg`, mimeType: 'image/jpeg', buffer: randomBytes(SIZE) })
+    await (await chooser).setFiles({ name: `big-${run}.jpg`, mimeType: 'image/jpeg', buffer: jpegOf(SIZE) })
     const response = await answer
     expect(response.status()).toBe(204)
     await response.finished()
