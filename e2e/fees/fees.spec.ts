@@ -1,4 +1,4 @@
-import { expect, recorded, test, title } from '../fixtures'
+import { expect, go, recorded, stackRoutes, test, title } from '../fixtures'
 import { openSignIn, signInWithPassword } from '../signin/helpers'
 import { openMine } from '../my/helpers'
 import { consent, openAbout, openSettings, paymentPage, presetPayment, top } from './helpers'
@@ -152,4 +152,66 @@ test("the browser's back on the payment page cancels it and keeps the speaker pa
   await paymentPage(page).getByText('确认支付').tap()
   await expect(top(page).getByText('支付成功')).toBeVisible()
   expect(failed).toEqual([])
+})
+
+test('a double tap on the enabled consent button opens one fee page', async ({ page, sandbox }) => {
+  await openMine(page, sandbox, '13850000005')
+  await page.locator('.my__menu .van-cell__title', { hasText: '店铺管理' }).tap()
+  await top(page).getByText('官方认证').tap()
+  await expect(page.locator('.fee-notice')).toContainText('重要条款确认')
+  await page.locator('.fee-notice button', { hasText: '确认' }).tap()
+  const button = top(page).locator('.agreement__button')
+  await expect(button).toHaveText('本人已阅读并同意本协议', { timeout: 12_000 })
+  await top(page).getByText('我已详细阅读并同意《栖豆商家进驻协议》').tap()
+  await button.dblclick()
+  await expect(title(page)).toHaveText('商家进驻费')
+  await expect(top(page).locator('.pay__money')).toHaveText('￥1980')
+  expect(await stackRoutes(page)).toEqual([
+    'pages/my/my',
+    'pages/my/storeManage',
+    'pages/setting/qidouAgreement',
+    'pages/account/pay',
+  ])
+})
+
+test.describe('money pages whose read failed show no figure and offer nothing to pay', () => {
+  const failure = { kind: 'status', status: 500, body: 'Internal Server Error' }
+
+  test('the deposit (13850000004): no amount, no conversion; the retry shows the deposit', async ({
+    page,
+    sandbox,
+  }) => {
+    await openMine(page, sandbox, '13850000004')
+    await sandbox.script('store/merchant/stationed/findStationedRecord', failure)
+    await go(page, 'navigateTo', '/pages/account/deposit')
+    await expect(title(page)).toHaveText('官方认证')
+    await expect(top(page).getByText('加载失败')).toBeVisible()
+    await expect(top(page)).not.toContainText('已交押金')
+    await expect(top(page).getByRole('button', { name: '押金转为进驻费' })).toHaveCount(0)
+    await top(page).getByRole('button', { name: '点击重试' }).tap()
+    await expect(top(page).locator('.deposit__money')).toHaveText('已交押金：1000.00元')
+    await expect(top(page).getByRole('button', { name: '押金转为进驻费' })).toBeVisible()
+    await expect(top(page).getByText('加载失败')).toHaveCount(0)
+  })
+
+  test('the speaker (13850000001): "￥" alone, 确认支付 does nothing; the retry shows the price', async ({
+    page,
+    sandbox,
+  }) => {
+    await openMine(page, sandbox, '13850000001')
+    await sandbox.script('store/merchant/stationed/fee', failure)
+    await go(page, 'navigateTo', '/pages/setting/purchaseTrumpet')
+    await expect(title(page)).toHaveText('购买收款喇叭')
+    await expect(top(page).getByText('加载失败')).toBeVisible()
+    await expect(top(page).locator('.trumpet__money')).toHaveText('￥')
+    const pay = top(page).getByRole('button', { name: '确认支付' })
+    await expect(pay).toBeDisabled()
+    await pay.tap({ force: true })
+    await expect(page.locator('iframe.qd-payment-frame')).toHaveCount(0)
+    await top(page).getByRole('button', { name: '点击重试' }).tap()
+    await expect(top(page).locator('.trumpet__money')).toHaveText('￥199.00')
+    await expect(top(page).locator('.trumpet__row').nth(1)).toHaveText('小计￥199.00')
+    await expect(pay).toBeEnabled()
+    expect(await recorded(page.request, 'store/merchant/stationed/preparePay')).toHaveLength(0)
+  })
 })

@@ -1,4 +1,4 @@
-import { expect, test, title } from '../fixtures'
+import { expect, recorded, stackRoutes, test, title } from '../fixtures'
 import { formInput, openStoreManage, pickPicture, top } from './helpers'
 
 const entries = (page: import('@playwright/test').Page) => top(page).locator('.change-entry')
@@ -27,6 +27,28 @@ test.describe('store settings and change requests', () => {
     await expect(page.locator('.van-toast')).toContainText('已提交申请, 系统会在两个工作日内处理')
     await expect(title(page)).toHaveText('店铺设置', { timeout: 5000 })
     await expect(entries(page)).toHaveText(['审核中', '审核中'])
+  })
+
+  test('a slow reply: 确认修改 tapped twice 400 ms apart sends one work sheet and lands on 店铺设置', async ({
+    page,
+    sandbox,
+  }) => {
+    await entries(page).first().tap()
+    await page.locator('.van-dialog').getByRole('button', { name: '我知道了' }).tap()
+    await top(page).getByPlaceholder('支付宝邮箱/手机号').fill('teahouse@example.com')
+    await sandbox.script('pay/merchant/workSheet/applyModifyAccount', { kind: 'delay', ms: 1500 })
+    const button = top(page).getByRole('button', { name: '确认修改' })
+    // The merchant's two taps, 400 ms apart, while the first sheet is on its way.
+    await button.evaluate((el: HTMLElement) => {
+      el.click()
+      setTimeout(() => el.click(), 400)
+    })
+    await expect(button).toHaveAttribute('aria-busy', 'true')
+    await expect(page.locator('.van-toast')).toContainText('已提交申请, 系统会在两个工作日内处理')
+    await expect(title(page)).toHaveText('店铺设置', { timeout: 5000 })
+    await expect(entries(page)).toHaveText(['审核中', '审核中'])
+    expect(await recorded(page.request, 'pay/merchant/workSheet/applyModifyAccount')).toHaveLength(1)
+    expect(await stackRoutes(page)).toEqual(['pages/my/my', 'pages/my/storeManage', 'pages/account/qidOpen'])
   })
 
   test('a waiting discount request is cancelled', async ({ page }) => {

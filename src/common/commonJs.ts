@@ -41,20 +41,27 @@ const never = <T>() => new Promise<T>(() => undefined)
  * acceptance (with `relaunch`, once the Mine tab is asked for); in every other case it never comes,
  * so a caller's follow-up does not run.
  */
-export async function getConfirm(showNone = false, relaunch = false): Promise<boolean> {
+export function getConfirm(showNone = false, relaunch = false): Promise<boolean> {
+  return walkInvitations(showNone, relaunch).then(
+    (accepted) => (accepted ? true : never<boolean>()),
+    () => never<boolean>(),
+  )
+}
+
+/**
+ * The walk itself, for a control that runs it: resolves once the walk is over, true when an
+ * invitation was accepted (after the 300 ms and, with `relaunch`, the Mine tab), false when none
+ * was; rejects, reported by the request client, when the list or an answer's post failed.
+ */
+export async function walkInvitations(showNone = false, relaunch = false): Promise<boolean> {
   const { dialogs } = usePlatform()
   const store = useStore()
-  let list: ClerkInvitation[]
-  try {
-    list = await get<ClerkInvitation[]>('pay/merchant/onePayClerk/checkInvited')
-  } catch {
-    return never()
-  }
+  const list = await get<ClerkInvitation[]>('pay/merchant/onePayClerk/checkInvited')
   // An entry that is no record (a null among them) is no invitation: the walk goes on without it.
   const invitations = recordsOf<ClerkInvitation>(list)
   if (invitations.length === 0) {
     if (showNone) dialogs.showToast({ title: '没有检测到受邀记录', icon: 'none' })
-    return never()
+    return false
   }
   let accepted = false
   for (const row of invitations) {
@@ -66,17 +73,13 @@ export async function getConfirm(showNone = false, relaunch = false): Promise<bo
     })
     row.state = yes ? 'active' : 'fail'
     if (yes) accepted = true
-    try {
-      await post('pay/merchant/onePayClerk/confirm', row)
-    } catch {
-      // Reported by the request client; the rest waits for the next walk.
-      return never()
-    }
+    // A failure is reported by the request client; the rest waits for the next walk.
+    await post('pay/merchant/onePayClerk/confirm', row)
   }
   dialogs.showToast({ title: '操作成功', mask: true })
   store.initState()
-  if (!accepted) return never()
+  if (!accepted) return false
   await new Promise((resolve) => setTimeout(resolve, 300))
-  if (relaunch) void reLaunch('/pages/my/my')
+  if (relaunch) await reLaunch('/pages/my/my')
   return true
 }

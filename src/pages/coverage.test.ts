@@ -74,6 +74,14 @@ const CHECKED = [
   'components/staff/',
   'components/Record',
   'components/statu',
+  'pages/account/',
+  'pages/setting/',
+  'components/store/',
+  'components/fee/',
+  'components/form/',
+  'components/privacy',
+  'common/commonJs',
+  'common/signIn',
 ]
 const checked = (path: string) => CHECKED.some((area) => path.includes(area))
 
@@ -85,6 +93,8 @@ const READS_NOTHING_SHOWN: Record<string, string> = {
     'opened without a handed-over post it reads nothing: it goes to the fans home, whose read has its case',
   'pages/Fan/FanDetailApp':
     'opened without a handed-over post it reads nothing: it goes to the fans home, whose read has its case',
+  'pages/account/auditPage':
+    'the clerk-invitation walk: its list only asks in modals, the page shows the current store it already holds',
 }
 
 /** POST requests that read, not change: they need no action case (said why, one by one). */

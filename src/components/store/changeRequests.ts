@@ -1,10 +1,13 @@
 // The read-only store settings view's change requests: the latest payee-account and discount
 // applications, and the records handed to their pages through the shared slot.
 
-import { computed, ref, type Ref } from 'vue'
+import { computed, type Ref } from 'vue'
 import { get } from '../../utils/request'
+import { useAction } from '../../runtime/action'
+import { useLoad } from '../../runtime/load'
 import { navigateTo } from '../../runtime/navigation'
 import { useStore } from '../../store'
+import { isRecord } from '../../utils/decode'
 import { changeStateText, type StoreApplication } from './storeForm'
 
 export interface AccountChangeRequest {
@@ -35,51 +38,67 @@ export interface ModifyRecord {
 
 export const isShopkeeper = (flag: unknown) => flag === true || flag === 1
 
+/**
+ * The latest change applications of the current store. Until they have been read the entries are
+ * not offered: an entry handed an empty record would start a second application beside one in review.
+ */
 export function useChangeRequests(info: Ref<StoreApplication>) {
   const store = useStore()
-  const record = ref<ModifyRecord>({
-    accountRecordResult: { state: '' },
-    discountRecordResult: { status: '' },
+  const load = useLoad<ModifyRecord>({
+    fetch: () =>
+      get(`pay/merchant/merchMix/${encodeURIComponent(String(store.admin.id ?? ''))}/getModifyRecord`),
+    // A record without one of the two has had no such application: it reads as "申请修改".
+    decode: (reply) =>
+      isRecord(reply)
+        ? {
+            accountRecordResult: isRecord(reply.accountRecordResult)
+              ? { ...reply.accountRecordResult }
+              : { state: '' },
+            discountRecordResult: isRecord(reply.discountRecordResult)
+              ? { ...reply.discountRecordResult }
+              : { status: '' },
+          }
+        : undefined,
+    isEmpty: () => false,
   })
-  const accountState = computed(() => changeStateText(record.value.accountRecordResult.state))
-  const discountState = computed(() => changeStateText(record.value.discountRecordResult.status))
-
-  function getDiscount() {
-    get<Partial<ModifyRecord> | null>(
-      `pay/merchant/merchMix/${encodeURIComponent(String(store.admin.id ?? ''))}/getModifyRecord`,
-    ).then(
-      (reply) =>
-        (record.value = {
-          accountRecordResult: reply?.accountRecordResult ?? { state: '' },
-          discountRecordResult: reply?.discountRecordResult ?? { status: '' },
-        }),
-      () => undefined,
-    )
-  }
+  const held = () => load.data ?? { accountRecordResult: { state: '' }, discountRecordResult: { status: '' } }
+  const accountState = computed(() => changeStateText(held().accountRecordResult.state))
+  const discountState = computed(() => changeStateText(held().discountRecordResult.status))
 
   /** The account entry: the open application as given, or a fresh sheet from the current account. */
-  function nav() {
-    if (!isShopkeeper(store.isAdmin)) return
-    const account = record.value.accountRecordResult
-    let handed: AccountChangeRequest = account
-    if (account.oldIncomeAcount) {
-      if (account.state === 'success')
+  function account() {
+    const record = held().accountRecordResult
+    let handed: AccountChangeRequest = record
+    if (record.oldIncomeAcount) {
+      if (record.state === 'success')
         handed = { oldIncomeAcount: info.value.incomeAcount, oldincomeRealName: info.value.incomeRealName }
     } else {
-      account.oldIncomeAcount = info.value.incomeAcount
-      account.oldincomeRealName = info.value.incomeRealName
+      record.oldIncomeAcount = info.value.incomeAcount
+      record.oldincomeRealName = info.value.incomeRealName
     }
     store.updateEmpty(handed)
-    void navigateTo('/pages/account/bill')
+    return navigateTo('/pages/account/bill')
   }
 
-  function updateDiscount() {
-    if (!isShopkeeper(store.isAdmin)) return
-    const discount = record.value.discountRecordResult
-    discount.currentDiscount = info.value.discount
-    store.updateEmpty(discount)
-    void navigateTo('/pages/account/updateDiscount')
+  function discount() {
+    const record = held().discountRecordResult
+    record.currentDiscount = info.value.discount
+    store.updateEmpty(record)
+    return navigateTo('/pages/account/updateDiscount')
   }
 
-  return { record, accountState, discountState, getDiscount, nav, updateDiscount }
+  // Only the shopkeeper; a double tap opens one page.
+  const open = useAction(async (which: 'account' | 'discount') => {
+    if (!isShopkeeper(store.isAdmin) || !load.ready) return
+    await (which === 'account' ? account() : discount())
+  })
+
+  return {
+    load,
+    accountState,
+    discountState,
+    getDiscount: () => load.reload(),
+    nav: () => open.run('account'),
+    updateDiscount: () => open.run('discount'),
+  }
 }

@@ -1,6 +1,7 @@
 // The store application form's record and the rules of its fields, apart from the page.
 
 import { toTenths } from '../../common/discount'
+import { numberOf, recordsOf } from '../../utils/decode'
 
 export interface DocumentEntry {
   url: string
@@ -26,7 +27,10 @@ export interface StoreApplication {
   exPointName: string
   incomeAcount: string
   incomeRealName: string
-  /** Tenths on the form ("9.5" as typed); a fraction only in the server's records. */
+  /**
+   * Tenths on the form ("9.5" as typed; empty until typed, so that typing starts in an empty box);
+   * a fraction only in the server's records.
+   */
   discount: number | string
   idCard: string
   bizLicense: string
@@ -55,7 +59,7 @@ export function blankApplication(): StoreApplication {
     exPointName: '',
     incomeAcount: '',
     incomeRealName: '',
-    discount: 0,
+    discount: '',
     idCard: '',
     bizLicense: '',
     otherLicense: '',
@@ -74,7 +78,9 @@ export const MAX_HOURS = 3
 /** The stored record as the form shows it: discount in tenths, documents as entries, the level row. */
 export function fromRecord(read: Record<string, unknown>): { info: StoreApplication; hours: HoursEntry[] } {
   const info = { ...read } as StoreApplication
-  info.discount = toTenths(read.discount)
+  // A record without a discount shows an empty box, not a made-up 0.
+  const fraction = numberOf(read.discount)
+  info.discount = fraction === undefined ? '' : toTenths(fraction)
   const documents = Array.isArray(read.industryDocuments) ? read.industryDocuments : []
   info.industryDocuments = documents.map((url) => ({ url: String(url) }))
   if (info.foodSafetyLevel) info.needCertificate = info.foodSafetyLevel
@@ -158,9 +164,8 @@ export interface PickerOption {
 
 /** The category picker's two linked columns; a top category without children gets one blank child. */
 export function categoryOptions(tree: unknown): PickerOption[] {
-  if (!Array.isArray(tree)) return []
-  return (tree as StoreCategory[]).map((top) => {
-    const children = Array.isArray(top.children) ? top.children : []
+  return recordsOf<StoreCategory>(tree).map((top) => {
+    const children = recordsOf<NonNullable<StoreCategory['children']>[number]>(top.children)
     return {
       label: top.name,
       value: top.id,

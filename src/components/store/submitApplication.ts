@@ -1,46 +1,60 @@
 // Sends the store form: the application in new mode, the corrected record in update mode, and the
-// road after each.
+// road after each. The page runs these inside its submit action, which waits for the road's end.
 
 import { usePlatform } from '../../platform'
+import { later } from '../../runtime/action'
 import { reLaunch } from '../../runtime/navigation'
 import { checkOpening } from '../../common/commonJs'
 import { typedDiscount } from '../../common/discount'
 import { useStore, type StoreProfile } from '../../store'
 import { get, post } from '../../utils/request'
 import { removeStorageSync } from '../../utils/storage'
+import { recordsOf } from '../../utils/decode'
 import * as form from './storeForm'
 
 /**
- * Builds the body from the form (dropping the incomplete hours entries from the list on screen),
- * checks it is complete and posts it. Resolves false when the form was incomplete.
+ * The body the form sends (dropping the incomplete hours entries from the list on screen), or null
+ * when the form is incomplete, which the merchant has then been told.
  */
-export async function submitApplication(
-  mode: 'new' | 'update',
+export function applicationBody(
   info: form.StoreApplication,
   hours: form.HoursEntry[],
-): Promise<boolean> {
-  const { dialogs } = usePlatform()
+): Record<string, unknown> | null {
   const copy: Record<string, unknown> = { ...info, bizTime: form.joinHours(hours) }
   copy.industryDocuments = info.industryDocuments.map((d) => d.url)
   if (!form.isComplete(copy)) {
-    dialogs.showToast({ title: form.INCOMPLETE, icon: 'none', duration: 2500, mask: true })
-    return false
+    usePlatform().dialogs.showToast({ title: form.INCOMPLETE, icon: 'none', duration: 2500, mask: true })
+    return null
   }
+  // As typed: tenths ("9.5" goes as 9.5).
   copy.discount = typedDiscount(copy.discount)
-  if (mode === 'update') {
-    copy.profileOnePayLabels = copy.labels
-    await post('store/merchant/profileOnePay/editQiDou', copy)
-    dialogs.showToast({ title: '修改成功, 请重新登录后查看', icon: 'none', duration: 2000, mask: true })
-    removeStorageSync('account')
-    setTimeout(() => void reLaunch('/pages/account/login'), 2500)
-    return true
-  }
-  await post('store/merchant/profileOnePay/openQD', copy, '开通中...')
-  const stores = await get<StoreProfile[]>('store/merchant/profileOnePay/branchShops')
-  const store = useStore()
-  store.updateAdmin(Array.isArray(stores) ? stores[0] : undefined)
+  return copy
+}
+
+/** The corrected record goes in; the merchant signs in again to see it. */
+export async function sendUpdate(body: Record<string, unknown>): Promise<void> {
+  await post('store/merchant/profileOnePay/editQiDou', { ...body, profileOnePayLabels: body.labels })
+  usePlatform().dialogs.showToast({
+    title: '修改成功, 请重新登录后查看',
+    icon: 'none',
+    duration: 2000,
+    mask: true,
+  })
+  removeStorageSync('account')
+  await later(2500)
+  await reLaunch('/pages/account/login')
+}
+
+/** The application goes in for review. */
+export async function sendApplication(body: Record<string, unknown>): Promise<void> {
+  await post('store/merchant/profileOnePay/openQD', body, '开通中...')
+}
+
+/** After an accepted application: the new store becomes the current one, on its audit page. */
+export async function enterNewStore(): Promise<void> {
+  const stores = recordsOf<StoreProfile>(await get('store/merchant/profileOnePay/branchShops'))
+  useStore().updateAdmin(stores[0])
   // The ordering flag follows the store that is now current.
   void checkOpening()
-  void reLaunch('/pages/account/auditPage?type=register')
-  return true
+  await reLaunch('/pages/account/auditPage?type=register')
 }

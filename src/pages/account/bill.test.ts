@@ -101,13 +101,17 @@ describe('payee-account change', () => {
       incomeInfoPhoto: '',
       memo: '',
     })
-    await settle(app, { ms: 300 })
+    // A sent sheet is done with (the page goes back): the next one is a new visit.
+    await open({ oldIncomeAcount: 'now@b.c', oldincomeRealName: '张三', state: '' })
+    app.platform.http.ok(APPLY, null)
+    type(app, '支付宝邮箱/手机号', 'n@b.c')
+    type(app, '支付宝账号真实姓名', '李四')
     choosePictures(app)
     app.root.querySelector<HTMLElement>('.bill__photo')!.click()
     await drain(app)
     press(app, '确认修改')
     await drain(app)
-    expect(app.platform.http.sent(APPLY)[1]!.data).toMatchObject({ incomeInfoPhoto: lastUploadedUrl() })
+    expect(app.platform.http.sent(APPLY)[0]!.data).toMatchObject({ incomeInfoPhoto: lastUploadedUrl() })
   })
 
   it.each([

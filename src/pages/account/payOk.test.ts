@@ -96,7 +96,9 @@ describe('free stationing and the deposit', () => {
     await open('/pages/account/deposit', { id: 904 }, () =>
       app.platform.http.ok(RECORD, { fee: '1000.00' }, { delay: 50 }),
     )
-    expect(app.text()).toContain('已交押金：0.00元')
+    // No made-up 0.00 while the record is on its way, and no conversion offered yet.
+    expect(app.text()).not.toContain('已交押金')
+    expect(app.text()).not.toContain('押金转为进驻费')
     await settle(app, { ms: 50 })
     expect(app.text()).toContain('已交押金：1000.00元')
     await tap(app, '押金转为进驻费')

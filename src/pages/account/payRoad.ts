@@ -3,10 +3,10 @@
 
 import { usePlatform } from '@/platform'
 import type { PaymentProvider } from '@/platform'
-import type { Ref } from 'vue'
 import { onBackPress } from '@/runtime/hooks'
 import { navigateTo, reLaunch } from '@/runtime/navigation'
 import { useStore } from '@/store'
+import { amount, recordsOf } from '@/utils/decode'
 
 /** One fee option of `store/merchant/stationed/fee`. */
 export interface StationedFee {
@@ -14,6 +14,13 @@ export interface StationedFee {
   stationedFee: string | number
   description: string
 }
+
+/** A fee list reply: its options, in the server's order; anything that is no list fails the read. */
+export const feeOptionsOf = (raw: unknown): StationedFee[] | undefined =>
+  Array.isArray(raw) ? recordsOf<StationedFee>(raw) : undefined
+
+/** A fee as the pages show it: "￥" and the amount as sent, "--" for what is no amount. */
+export const feeText = (value: unknown) => amount(value, { prefix: '￥' })
 
 interface WxPayApp {
   appId: unknown
@@ -57,9 +64,9 @@ export function isCancelled(errMsg: string, wechat: boolean): boolean {
 }
 
 /** Back while `paying` leaves the open payment (a cancel), not the page; taken in a page's setup. */
-export function keepWhilePaying(paying: Ref<boolean>): void {
+export function keepWhilePaying(paying: () => boolean): void {
   onBackPress(() => {
-    if (!paying.value) return false
+    if (!paying()) return false
     usePlatform().payment.abandon()
     return true
   })
@@ -97,9 +104,11 @@ export async function payFor(
  * from inside the app, otherwise back into the registration road at the audit page. Either way the
  * mark is spent.
  */
-export function backAfterFee(): void {
+export function backAfterFee(): Promise<void> {
   const store = useStore()
-  if (store.admin.oldUserAttestation) void reLaunch('/pages/my/my')
-  else void navigateTo('/pages/account/auditPage?type=register')
+  const going = store.admin.oldUserAttestation
+    ? reLaunch('/pages/my/my')
+    : navigateTo('/pages/account/auditPage?type=register')
   store.updateAdmin({ oldUserAttestation: 0 })
+  return going
 }

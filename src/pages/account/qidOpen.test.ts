@@ -15,7 +15,16 @@ import {
   urls,
 } from '../../runtime/testing'
 import { INCOMPLETE } from '../../components/store/storeForm'
-import { confirmPicker, fill, input, pickerColumns, row, rowValue } from '../../components/store/testDriver'
+import * as drive from '../../components/store/testDriver'
+import {
+  confirmPicker,
+  fill,
+  input,
+  pickerColumns,
+  PLACE,
+  row,
+  rowValue,
+} from '../../components/store/testDriver'
 
 let app: OpenedApp
 fakeTimersPerTest()
@@ -32,12 +41,6 @@ const CATEGORIES = [
     ],
   },
 ]
-const PLACE = {
-  address: '浙江省杭州市西湖区文三路17号',
-  name: '栖豆大厦',
-  longitude: 120.13,
-  latitude: 30.26,
-}
 const POINTS = [
   { id: 8001, name: '文三路兑换点' },
   { id: 8002, name: '教工路兑换点' },
@@ -90,49 +93,10 @@ const hourEnds = () =>
     e.textContent!.replace(/\s+/g, ' '),
   )
 
-async function pickHours(index: number) {
-  for (const end of ['开始时间', '结束时间']) {
-    app.root
-      .querySelectorAll<HTMLElement>('.qd-page__body .store-hours__entry')
-      [index]!.querySelectorAll<HTMLElement>('.store-hours__end')
-      [end === '开始时间' ? 0 : 1]!.click()
-    await drain(app)
-    await confirmPicker(app)
-  }
-}
-
-async function choosePlace(place = PLACE) {
-  app.platform.location.nextChoices.push(place)
-  row(app, '店铺地址').click()
-  await drain(app)
-}
-
-async function chooseSlot(alt: string, count = 1) {
-  choosePictures(app, count)
-  app.root.querySelector<HTMLElement>(`.qd-page__body [aria-label="${alt}"]`)!.click()
-  await drain(app)
-}
-
-/** Fills every required field of a new application. */
-async function fillApplication() {
-  await chooseSlot('门头照')
-  fill(app, '店 名', '新店')
-  fill(app, '营业电话', '0571-2')
-  row(app, '店铺类型').click()
-  await drain(app)
-  await confirmPicker(app)
-  await pickHours(0)
-  await choosePlace()
-  fill(app, '详细地址', '1号')
-  row(app, '兑换点店铺').click()
-  await drain(app)
-  await confirmPicker(app)
-  fill(app, '支付宝账号', 'x@y.z')
-  fill(app, '账 号 姓 名', '张三')
-  fill(app, '全部折扣', '9.5')
-  await chooseSlot('身份证')
-  await chooseSlot('营业执照')
-}
+const pickHours = (index: number) => drive.pickHours(app, index)
+const choosePlace = (place = PLACE) => drive.choosePlace(app, place)
+const chooseSlot = (alt: string, count = 1) => drive.chooseSlot(app, alt, count)
+const fillApplication = () => drive.fillApplication(app)
 
 describe('store application form, new mode', () => {
   it('sends the whole application and lands on the audit page of the new store', async () => {
@@ -243,6 +207,32 @@ describe('store application form, new mode', () => {
     press(app, '增加一个营业时间')
     await drain(app)
     expect(hourEnds()).toHaveLength(2)
+  })
+
+  it('the discount box starts empty under its placeholder, so that 9.5 typed is 9.5', async () => {
+    await open('/pages/account/qidOpen?new=1')
+    expect(input(app, '全部折扣').value).toBe('')
+    expect(input(app, '全部折扣').placeholder).toBe('折扣')
+    drive.typeKeys(app, '全部折扣', '9.5')
+    expect(input(app, '全部折扣').value).toBe('9.5')
+  })
+
+  it('an application that went in is not sent again when the new store could not be read', async () => {
+    await open('/pages/account/qidOpen?new=1')
+    await fillApplication()
+    app.platform.http.ok('store/merchant/profileOnePay/openQD', null)
+    app.platform.http.fail('store/merchant/profileOnePay/branchShops', 500, '服务繁忙')
+    press(app, '提交申请')
+    await settle(app, { ms: 1000 })
+    expect(urls(app)).toEqual(['pages/account/qidOpen?new=1'])
+    app.platform.http.ok('store/merchant/profileOnePay/branchShops', [{ id: 601, state: 'pending' }])
+    app.platform.http.ok('pay/merchant/onePayClerk/checkShopkeeper', { isShopkeeper: 1 })
+    app.platform.http.ok('buffet/merchant/buffet/getApplyRecord/601', null)
+    press(app, '提交申请')
+    await drain(app)
+    expect(app.platform.http.sent('store/merchant/profileOnePay/openQD')).toHaveLength(1)
+    expect(app.platform.http.sent('store/merchant/profileOnePay/branchShops')).toHaveLength(2)
+    expect(urls(app)).toEqual(['pages/account/auditPage?type=register'])
   })
 
   it('the submit guard holds for 1 s whatever happens meanwhile', async () => {
@@ -429,6 +419,31 @@ describe('store application form, update mode', () => {
     expect(urls(app)).toEqual(['pages/account/qidOpen?update=1'])
     await settle(app, { ms: 100 })
     expect(urls(app)).toEqual(['pages/account/login'])
+  })
+
+  it('a stored record without a discount shows an empty box, not 0', async () => {
+    await open('/pages/account/qidOpen?update=1', {
+      admin: { id: 503 },
+      stored: { ...STORED, discount: null },
+    })
+    expect(input(app, '全部折扣').value).toBe('')
+  })
+
+  it('a file that is no picture is refused for the ID card: "请选择图片", nothing uploaded, the card kept', async () => {
+    await open('/pages/account/qidOpen?update=1', { admin: { id: 503 } })
+    const card = () => app.root.querySelector<HTMLImageElement>('.qd-page__body img[alt="身份证"]')!.src
+    for (const file of [
+      app.platform.http.addFile('%PDF-1.7 …', 'idcard.pdf'),
+      app.platform.http.addFile('hello, world', 'idcard.png'),
+    ]) {
+      app.platform.media.nextChoices.push([file])
+      app.root.querySelector<HTMLElement>('.qd-page__body [aria-label="身份证"]')!.click()
+      await drain(app)
+    }
+    expect(toasts(app)).toEqual(['请选择图片', '请选择图片'])
+    expect(app.platform.http.sent('common/image/uploadCert')).toHaveLength(0)
+    expect(app.platform.uploader.uploads).toHaveLength(0)
+    expect(card()).toBe('https://img.example/id.jpg')
   })
 
   it('a position chosen anew replaces the stored one for the exchange points', async () => {

@@ -31,12 +31,14 @@ describe('device list', () => {
     expect(app.text()).not.toContain('暂无连接设备')
   })
 
-  it.each([
-    ['an empty list', () => app.platform.http.ok(LIST, [])],
-    ['a failed fetch', () => app.platform.http.fail(LIST, 500, '设备服务不可用')],
-  ])('%s shows "暂无连接设备"', async (_, script) => {
-    await open(script)
+  it('an empty list shows "暂无连接设备"; a failed fetch says it failed, never that there are none', async () => {
+    await open(() => app.platform.http.ok(LIST, []))
     expect(rows()).toEqual([])
     expect(app.text()).toContain('暂无连接设备')
+
+    await open(() => app.platform.http.fail(LIST, 500, '设备服务不可用'))
+    expect(rows()).toEqual([])
+    expect(app.text()).toContain('加载失败')
+    expect(app.text()).not.toContain('暂无连接设备')
   })
 })

@@ -64,3 +64,6 @@ export function invoiceState(p: SpeakerPurchase): '正在审核' | '已开发票
   if (p.isInvoice === true || p.isInvoice === 1) return '已开发票'
   return '未开发票'
 }
+
+/** An invoiced purchase whose invoice record the server did not send: the detail has nothing to show. */
+export const NO_INVOICE_RECORD = '暂无该发票的详情'

@@ -10,6 +10,8 @@ import {
   urls,
 } from '../../runtime/testing'
 
+import { NO_INVOICE_RECORD } from './invoiceForm'
+
 let app: OpenedApp
 fakeTimersPerTest()
 
@@ -122,9 +124,13 @@ describe('invoice lists and detail', () => {
     const states = () => [...app.root.querySelectorAll<HTMLElement>('.audio-list__state')]
     expect(states().map((s) => s.textContent)).toEqual(['正在审核', '已开发票', '已开发票', '未开发票'])
     expect(app.text()).toContain('￥199.002023-11-20购买')
-    // Marked issued without its record: nothing to show, nothing opens.
+    // Marked issued without its record: nothing to show, so nothing opens, and the merchant is told why.
     await tap(app, states()[2])
     expect(routes(app).at(-1)).toBe('pages/setting/audioInvoiceList')
+    expect(app.platform.dialogs.calls).toContainEqual({
+      kind: 'toast',
+      options: { title: NO_INVOICE_RECORD, icon: 'none' },
+    })
     await tap(app, states()[3])
     expect(urls(app).at(-1)).toBe('pages/setting/invoice?type=audio&orderSn=D')
     // Shown again: read again; an empty reply leaves the rows.

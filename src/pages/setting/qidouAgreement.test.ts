@@ -82,6 +82,16 @@ describe('stationing agreement', () => {
     expect(routes(app)).toEqual(['pages/my/my', 'pages/setting/qidouAgreement'])
   })
 
+  it('a double tap on the consent button opens one fee page', async () => {
+    await open('/pages/setting/qidouAgreement', { id: 904, isFree: 0 })
+    await settle(app, { ms: 10_000 })
+    tick()
+    button()!.click()
+    button()!.click()
+    await settle(app)
+    expect(routes(app)).toEqual(['pages/my/my', 'pages/setting/qidouAgreement', 'pages/account/pay'])
+  })
+
   it.each([
     [1, 'pages/account/free'],
     ['1', 'pages/account/free'],
