@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createAction, later, useAction, type Action } from './action'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, withDirectives } from 'vue'
+import { busy, createAction, later, useAction, type Action } from './action'
 import { navigateTo } from './navigation'
 import { usePageWindow } from './pageWindow'
 import { settled } from './testing'
@@ -62,6 +63,31 @@ describe('createAction', () => {
     expect(action.busy).toBe(false)
     void action.run()
     expect(count).toBe(2)
+  })
+})
+
+describe('v-busy', () => {
+  it('shows the control busy while its action runs, and not once it is done', async () => {
+    const { runs, task } = deferredTask()
+    let action: Action | undefined
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          action = useAction(task)
+          return () =>
+            withDirectives(h('button', { onClick: () => action!.run() }, '确定'), [[busy, action!.busy]])
+        },
+      }),
+    )
+    const button = wrapper.get('button')
+    await button.trigger('click')
+    expect(button.attributes('aria-busy')).toBe('true')
+    expect(button.classes()).toContain('qd-busy')
+    runs[0]!.resolve()
+    await settled()
+    expect(button.attributes('aria-busy')).toBeUndefined()
+    expect(button.classes()).not.toContain('qd-busy')
+    wrapper.unmount()
   })
 })
 
