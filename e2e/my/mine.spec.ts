@@ -126,7 +126,10 @@ test.describe('payment announcements', () => {
 test("a failed account book shows no takings for today, not zeros; the retry shows today's", async ({
   page,
   sandbox,
+  request,
 }) => {
+  // Read before the fault is scripted: the script answers the next call, whoever makes it.
+  const book = await accountBook(request, sandbox, 101)
   await sandbox.script('store/merchant/onePayBalanceDetail/accountBook/101', {
     kind: 'status',
     status: 500,
@@ -137,6 +140,8 @@ test("a failed account book shows no takings for today, not zeros; the retry sho
   await expect(header(page)).not.toContainText('0笔')
   await expect(header(page)).not.toContainText('￥0.00')
   await header(page).getByRole('button', { name: '点击重试' }).tap()
-  await expect(header(page).locator('.my-header__today')).toHaveText(/今日收款\s*12\s*笔，合计/)
-  await expect(header(page).locator('.my-header__money')).toHaveText('￥358.00')
+  await expect(header(page).locator('.my-header__today')).toHaveText(
+    new RegExp(`今日收款\\s*${book.total}\\s*笔，合计`),
+  )
+  await expect(header(page).locator('.my-header__money')).toHaveText(`￥${book.money}`)
 })
