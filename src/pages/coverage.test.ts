@@ -60,8 +60,15 @@ const CHECKED = [
   'components/menu/',
   'components/collection/',
   'components/openOrder',
+  'pages/IM/',
+  'components/chat/',
+  'components/emedia/',
+  'components/imShell/',
 ]
 const checked = (path: string) => CHECKED.some((area) => path.includes(area))
+
+/** The chat service's reads, which a page makes beside its requests (the messaging pages). */
+const CHAT_READS = new Set(['getRoster', 'getJoinedGroups', 'listGroupMembers', 'getGroupInfo'])
 
 /** Pages that send a request on opening which shows nothing of its own (said why, one by one). */
 const READS_NOTHING_SHOWN: Record<string, string> = {
@@ -115,8 +122,11 @@ describe('coverage of the two tables', () => {
       if (!checked(route) || covered.has(route) || route in READS_NOTHING_SHOWN) continue
       const app = await openPage(path, { admin: { id: 101, state: 'approved', nickname: '栖豆小店' } })
       await drain(app)
-      if (app.platform.http.requests.length > 0)
-        missing.push(`${route}: ${[...new Set(app.platform.http.requests.map((r) => r.path))].join(', ')}`)
+      const read = [
+        ...app.platform.http.requests.map((r) => r.path),
+        ...app.platform.chat.calls.filter((c) => CHAT_READS.has(c.op)).map((c) => `chat ${c.op}`),
+      ]
+      if (read.length > 0) missing.push(`${route}: ${[...new Set(read)].join(', ')}`)
       app.unmount()
     }
     vi.useRealTimers()
@@ -124,7 +134,7 @@ describe('coverage of the two tables', () => {
   })
 
   it('every request written to change data has an action case', () => {
-    const sent = actionCases.map((c) => c.path.split('?')[0]!)
+    const sent = actionCases.flatMap((c) => (c.path ? [c.path.split('?')[0]!] : []))
     const { post, prefixes } = writtenPaths()
     const missing = [
       ...[...post].filter((path) => !sent.includes(path)),

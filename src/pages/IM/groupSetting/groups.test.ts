@@ -66,6 +66,10 @@ describe('creating a group', () => {
     ])
     input('群名称', '   ')
     await click('.im-add-group__create')
+    // While its question is up, 创建 does nothing more.
+    await click('.im-add-group__create')
+    platform.dialogs.answerModal(true)
+    await settle(app)
     input('群名称', '老客群')
     await click('.im-add-group__create')
     const modals = platform.dialogs.calls.flatMap((c) => (c.kind === 'modal' ? [c.options] : []))
