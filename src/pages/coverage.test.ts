@@ -14,76 +14,8 @@ const actionCases = Object.values(
   import.meta.glob<ActionCase[]>('./**/actionCases.ts', { import: 'actionCases', eager: true }),
 ).flat()
 
-/**
- * The areas whose pages are held to the tables, by the folder of their route and of their sources
- * (pages, widgets, common functions). Every area belongs here.
- */
-const CHECKED = [
-  'pages/Assistance/petrolStation',
-  'pages/Assistance/addPetrolStation',
-  // Code redemption and orders (the takings records of pages/order are not among them).
-  'pages/order/order',
-  'pages/order/oldOrder',
-  'pages/order/detailAssist',
-  'pages/order/detailBuy',
-  'pages/order/detailCoupon',
-  'pages/order/detailKill',
-  'pages/order/newDetailKill',
-  'pages/order/detailZodiac',
-  'pages/order/detailExpert',
-  'pages/order/detailOrder',
-  'pages/order/oderDetailt',
-  'pages/order/newExchangeDetails',
-  'pages/order/gatherCard',
-  'pages/order/expertOrder',
-  'pages/order/expertDetail',
-  'pages/order/expertQR',
-  'pages/order/sangPin',
-  'pages/order/refund',
-  'pages/order/oneYardPaymentRefund',
-  'pages/order/ticket',
-  'pages/order/activityStats',
-  'pages/search',
-  'pages/OpenCamera',
-  'pages/test',
-  'pages/updateApp',
-  'components/order/',
-  'components/detail',
-  'common/QRLink',
-  'pages/Assistance/',
-  'pages/Fan/',
-  'pages/zodiac/',
-  'components/fan/',
-  'components/noData',
-  'pages/orderManage/',
-  'pages/store/storeQRCord',
-  'components/menu/',
-  'components/collection/',
-  'components/openOrder',
-  // The Mine tab, takings and funds, store management, clerks, videos, payment codes.
-  'pages/my/',
-  'pages/moneyManage/',
-  'pages/store/storeQRCord',
-  'pages/media/',
-  'pages/syt_search',
-  'pages/order/recordCollection',
-  'pages/order/recordIncome',
-  'pages/order/recordCashier',
-  'components/money/',
-  'components/my/',
-  'components/staff/',
-  'components/Record',
-  'components/statu',
-  'pages/account/',
-  'pages/setting/',
-  'components/store/',
-  'components/fee/',
-  'components/form/',
-  'components/privacy',
-  'common/commonJs',
-  'common/signIn',
-]
-const checked = (path: string) => CHECKED.some((area) => path.includes(area))
+/** The chat service's reads, which a page makes beside its requests (the messaging pages). */
+const CHAT_READS = new Set(['getRoster', 'getJoinedGroups', 'listGroupMembers', 'getGroupInfo'])
 
 /** Pages that send a request on opening which shows nothing of its own (said why, one by one). */
 const READS_NOTHING_SHOWN: Record<string, string> = {
@@ -97,8 +29,8 @@ const READS_NOTHING_SHOWN: Record<string, string> = {
     'the clerk-invitation walk: its list only asks in modals, the page shows the current store it already holds',
 }
 
-/** POST requests that read, not change: they need no action case (said why, one by one). */
-const POST_READS: Record<string, string> = {
+/** POST requests that are no action of the merchant: they need no action case (said why, one by one). */
+const NOT_ACTIONS: Record<string, string> = {
   'pay/merchant/onePayOrder/refundDetail': 'reads the one-code payment the refund page shows',
   'pay/merchant/onePayClerk/searchProfile': 'finds a user by mobile number to invite; changes nothing',
 }
@@ -118,7 +50,7 @@ function writtenPaths(): { post: Set<string>; prefixes: Set<string> } {
   for (const [file, text] of Object.entries(sources)) {
     // Named from src/: "pages/Fan/AddFan.vue", "components/menu/qrBatch.ts", "common/push.ts".
     const name = file.replace(/^\.\//, 'pages/').replace(/^\.\.\//, '')
-    if (/\.test\.ts$|Cases\.ts$/.test(name) || !checked(name)) continue
+    if (/\.test\.ts$|Cases\.ts$/.test(name)) continue
     // $post('path' …), post(`path?x=${…}` …): the written path up to its query or its first ${;
     // a path that goes on after ${ is known by its start only.
     for (const m of text.matchAll(/\bpost(?:<[^>]*>)?\(\s*[`'"]([^`'"$?]+)(\$\{)?/g)) {
@@ -137,11 +69,14 @@ describe('coverage of the two tables', () => {
     const missing: string[] = []
     for (const { path } of routes) {
       const route = path.slice(1)
-      if (!checked(route) || covered.has(route) || route in READS_NOTHING_SHOWN) continue
+      if (covered.has(route) || route in READS_NOTHING_SHOWN) continue
       const app = await openPage(path, { admin: { id: 101, state: 'approved', nickname: '栖豆小店' } })
       await drain(app)
-      if (app.platform.http.requests.length > 0)
-        missing.push(`${route}: ${[...new Set(app.platform.http.requests.map((r) => r.path))].join(', ')}`)
+      const read = [
+        ...app.platform.http.requests.map((r) => r.path),
+        ...app.platform.chat.calls.filter((c) => CHAT_READS.has(c.op)).map((c) => `chat ${c.op}`),
+      ]
+      if (read.length > 0) missing.push(`${route}: ${[...new Set(read)].join(', ')}`)
       app.unmount()
     }
     vi.useRealTimers()
@@ -149,12 +84,12 @@ describe('coverage of the two tables', () => {
   })
 
   it('every request written to change data has an action case', () => {
-    const sent = actionCases.map((c) => c.path.split('?')[0]!)
+    const sent = actionCases.flatMap((c) => (c.path ? [c.path.split('?')[0]!] : []))
     const { post, prefixes } = writtenPaths()
     const missing = [
       ...[...post].filter((path) => !sent.includes(path)),
       ...[...prefixes].filter((prefix) => !sent.some((path) => path.startsWith(prefix + '/'))),
-    ].filter((path) => !(path in POST_READS))
+    ].filter((path) => !(path in NOT_ACTIONS))
     expect(missing.sort()).toEqual([])
   })
 })

@@ -13,6 +13,7 @@
 
 import { describe, expect, it, vi } from 'vitest'
 import type { FakeHttp, FakeReply } from '../platform/http/fake'
+import type { ChatReadOp, FakeChat, FakeChatAnswer } from '../platform/chat/fake'
 import { drain, find, routes, settle, type OpenedApp } from './testing'
 
 // ---- Actions ----
@@ -23,9 +24,16 @@ export interface ActionCase {
   /** Opens the page, with every reply it needs but the action's own. */
   open(): Promise<OpenedApp>
   /** The request the action sends, compared as the fake records it (without base and query). */
-  path: string
+  path?: string
   /** The data of its successful reply. @default null */
   reply?: unknown
+  /**
+   * What the action has sent, where it goes elsewhere than by http (the chat client: the fake
+   * chat's recorded operations), in place of `path`.
+   */
+  sent?(app: OpenedApp): number
+  /** Makes its answers slow, where they come elsewhere than by http. @default the fake chat answers `ms` late */
+  slow?(app: OpenedApp, ms: number): void
   /** What the merchant fills in first, so that the action may run. */
   before?(app: OpenedApp): void | Promise<void>
   /** The answers of the modals the action asks, in order (queued again for every tap). */
@@ -57,7 +65,9 @@ export function runActionCases(cases: ActionCase[]): void {
       const app = await c.open()
       try {
         await c.before?.(app)
-        app.platform.http.ok(c.path, c.reply ?? null, { delay: SLOW_REPLY_MS })
+        if (c.path) app.platform.http.ok(c.path, c.reply ?? null, { delay: SLOW_REPLY_MS })
+        else if (c.sent) (c.slow ?? ((a, ms) => a.platform.chat.slow(ms)))(app, SLOW_REPLY_MS)
+        else throw new Error(`${c.name}: neither a path nor what it sent`)
         const queue = () => app.platform.dialogs.answerNextModal(...(c.answers ?? []))
         queue()
         c.press(app)
@@ -78,7 +88,8 @@ export function runActionCases(cases: ActionCase[]): void {
         tapIfThere(app, c.press)
         await settle(app, { ms: 5000 })
         await drain(app)
-        expect(app.platform.http.sent(c.path)).toHaveLength(1)
+        if (c.path) expect(app.platform.http.sent(c.path)).toHaveLength(1)
+        else expect(c.sent!(app)).toBe(1)
         expect(routes(app)).toEqual(c.after)
       } finally {
         app.unmount()
@@ -101,17 +112,36 @@ export const FAULTS: Record<FaultClass, FakeReply> = {
   'data: null': { body: { succeed: true, data: null } },
 }
 
+/**
+ * The same classes as the chat service can fail a read: a server error, an answer of no shape the
+ * page reads, a refusal, no answer until the client gives up, and an answer with nothing in it.
+ */
+export const CHAT_FAULTS: Record<FaultClass, FakeChatAnswer> = {
+  'HTTP 500': {
+    failure: { statusCode: 500, data: { error: 'internal-server-error', error_description: '' } },
+  },
+  'not JSON': { value: '<html><body>502 Bad Gateway</body></html>' },
+  refusal: { failure: { data: { error: 'forbidden', error_description: '服务繁忙' } } },
+  'hang past the time-out': {
+    failure: { statusCode: 503, data: { error: 'remote-server-timeout', error_description: '' } },
+    delay: 30000,
+  },
+  'data: null': { value: { data: null } },
+}
+
 export interface LoadCase {
   /** The page, as the route table names it ("pages/moneyManage/fundManage"). */
   route: string
   /** What the case is about, when an area has several for one route. */
   name?: string
   /** Opens the page; the replies are scripted by the harness before it loads. */
-  open(script: (http: FakeHttp) => void): Promise<OpenedApp>
-  /** Every good reply the page reads on opening. */
-  replies(http: FakeHttp): void
+  open(script: (http: FakeHttp, chat?: FakeChat) => void): Promise<OpenedApp>
+  /** Every good reply the page reads on opening (of the chat service too). */
+  replies(http: FakeHttp, chat: FakeChat): void
   /** The reads made to fail, all together, in each fault class. */
   reads: string[]
+  /** The chat service's reads made to fail with them, in the same classes. */
+  chatReads?: ChatReadOp[]
   /** Texts of the good data; none of them shows while the read has failed, all after the retry. */
   shows: string[]
   /** Other texts a failed read must not show: zeros, state words, "暂无…". */
@@ -151,9 +181,12 @@ export function runLoadCases(cases: LoadCase[]): void {
     it.each(rows)('%s', async (_, c, fault) => {
       vi.useFakeTimers()
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-      const app = await c.open((http) => {
-        c.replies(http)
+      const app = await c.open((http, chat) => {
+        if (c.chatReads && !chat) throw new Error(`${c.route}: the chat's reads need the chat scripted too`)
+        // Cases without chat reads may hand over only the http.
+        c.replies(http, chat as FakeChat)
         for (const path of c.reads) http.on(path, FAULTS[fault])
+        for (const op of c.chatReads ?? []) chat!.answer(op, CHAT_FAULTS[fault])
       })
       try {
         await settle(app, { ms: 31000 })
@@ -164,7 +197,8 @@ export function runLoadCases(cases: LoadCase[]): void {
         for (const action of c.actions ?? []) expect(offered(app, action)).toHaveLength(0)
         expect(errors).not.toHaveBeenCalled()
 
-        c.replies(app.platform.http)
+        for (const op of c.chatReads ?? []) app.platform.chat.answer(op, null)
+        c.replies(app.platform.http, app.platform.chat)
         await (c.retry ?? tapRetries)(app)
         const after = app.text()
         for (const shown of c.shows) expect(after).toContain(shown)

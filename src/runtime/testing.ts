@@ -147,11 +147,11 @@ export async function openPage(
 /** Opens `url` as `openPage` does, with replies `script`ed before the page loads, and settles its loading. */
 export async function openScripted(
   url: string,
-  script: (http: FakePlatform['http']) => void,
+  script: (http: FakePlatform['http'], chat: FakePlatform['chat']) => void,
   options: Parameters<typeof startApp>[0] = {},
 ): Promise<OpenedApp> {
   const platform = options.platform ?? createFakePlatform()
-  script(platform.http)
+  script(platform.http, platform.chat)
   const app = await openPage(url, { ...options, platform })
   await drain(app)
   return app

@@ -180,7 +180,9 @@ describe('the chat client against the sandbox chat server', () => {
   it('a dropped socket reconnects; what the customer sent meanwhile arrives once, in order', async () => {
     const c = await customer(2)
     const opened = m.events.filter((e) => e.event === 'opened').length
-    expect(chat.drop('merchant01')).toBeGreaterThan(0)
+    // Once the drop has answered the server has ended the session: what the customer sends now
+    // waits for the merchant's next sign-in, as it would after a real network loss the server saw.
+    expect(await chat.drop('merchant01')).toBeGreaterThan(0)
     await m.waitFor('reconnecting')
     const ids = [
       await c.sendText('merchant01', '一'),
@@ -199,7 +201,7 @@ describe('the chat client against the sandbox chat server', () => {
 
   it('messages the merchant sends while reconnecting go out once it is back, in order', async () => {
     const c = customers.find((x) => x.name === '13900000002')!
-    chat.drop('merchant01')
+    await chat.drop('merchant01')
     await m.waitFor('reconnecting', () => true, 2)
     const results = await Promise.all(
       ['甲', '乙'].map((msg, i) => m.client.sendText({ id: `q-${i}`, to: c.name, msg })),

@@ -3,9 +3,11 @@
 //
 //   /im/ws              websocket (RFC 7395), passed through to Prosody's /xmpp-websocket
 //   /im/file_share/...  HTTP File Upload's PUT and GET, passed through to Prosody
-//   /__sandbox/chat/    reset (fresh accounts, contacts and requests), drop {user?} (cut the sockets),
-//                       refuse {action: quit|dissolve, text?, times?} (the server refuses the
-//                       app's next group changes of that kind, as a server with other rules would)
+//   /__sandbox/chat/    reset (fresh accounts, contacts and requests), drop {user?} (cut the sockets;
+//                       answers once the server has closed their sessions), refuse {action:
+//                       quit|dissolve, text?, times?} (the server refuses the app's next group
+//                       changes of that kind, as a server with other rules would), slow {ms} (what
+//                       the server sends reaches the app ms later, in order, until ms is 0 again)
 
 import { request as httpRequest, type IncomingMessage, type Server } from 'node:http'
 import type { Duplex } from 'node:stream'
@@ -24,6 +26,8 @@ interface PassedSocket {
   user: string
   /** The bound full address. */
   jid: string
+  /** Resolves once the server's side of the socket has closed: the server has ended the session. */
+  closed: Promise<void>
 }
 
 /** Group changes the control surface can have the server refuse. */
@@ -63,8 +67,15 @@ export interface ChatService {
   /** Prosody's HTTP port, 0 while stopped. */
   readonly httpPort: number
   reset(): Promise<void>
-  /** Cuts the app's sockets (of one chat user, or all), as a lost network would. */
-  drop(user?: string): number
+  /**
+   * Cuts the app's sockets (of one chat user, or all), as a lost network would. Resolves with their
+   * number once the server has closed their sessions: what is sent to the user from then on waits
+   * for its next sign-in (before, the server could still hand it to the session being cut).
+   */
+  drop(user?: string): Promise<number>
+  /** What the server sends reaches the app `ms` later, in order (a slow network); 0: at once again. */
+  slow(ms: number): void
+  readonly slowMs: number
   stop(): Promise<void>
   /** The app's sockets now passed through. */
   readonly sockets: Set<PassedSocket>
@@ -105,8 +116,15 @@ export async function startChatService(options: {
     for (const s of sockets) s.app.terminate()
   }
   let refusals: Refusal[] = []
+  let slowMs = 0
   const service: ChatService = {
     sockets,
+    slow(ms) {
+      slowMs = ms
+    },
+    get slowMs() {
+      return slowMs
+    },
     refuse(action, text, times) {
       refusals.push({ action, text, times })
     },
@@ -126,19 +144,17 @@ export async function startChatService(options: {
     },
     async reset() {
       refusals = []
+      slowMs = 0
       dropAll()
       await prosody?.stop()
       prosody = null
       prosody = await start()
     },
-    drop(user) {
-      let dropped = 0
-      for (const s of sockets)
-        if (!user || s.user === user.toLowerCase()) {
-          s.app.terminate()
-          dropped++
-        }
-      return dropped
+    async drop(user) {
+      const cut = [...sockets].filter((s) => !user || s.user === user.toLowerCase())
+      for (const s of cut) s.app.terminate()
+      await Promise.all(cut.map((s) => s.closed))
+      return cut.length
     },
     async stop() {
       dropAll()
@@ -166,8 +182,26 @@ export function attachChatSocket(server: Server, service: ChatService): void {
     if (!service.running) return void socket.destroy()
     wss.handleUpgrade(request, socket, head, (app) => {
       const upstream = new WebSocket(`ws://127.0.0.1:${service.httpPort}/xmpp-websocket`, 'xmpp')
-      const passed: PassedSocket = { app, upstream, user: '', jid: '' }
+      // The server closes its side after it has ended the session (its close handshake answers
+      // ours once it has let the session go).
+      const closed = new Promise<void>((resolve) => upstream.once('close', () => resolve()))
+      const passed: PassedSocket = { app, upstream, user: '', jid: '', closed }
       sockets.add(passed)
+      // The server's frames, held while the network is slow; each keeps its place in the order.
+      const held: { frame: string; due: number }[] = []
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const flush = () => {
+        clearTimeout(timer)
+        while (held.length && held[0]!.due <= Date.now()) {
+          const { frame } = held.shift()!
+          if (app.readyState === WebSocket.OPEN) app.send(frame)
+        }
+        if (held.length) timer = setTimeout(flush, held[0]!.due - Date.now())
+      }
+      const toApp = (frame: string) => {
+        held.push({ frame, due: Math.max(Date.now() + service.slowMs, held.at(-1)?.due ?? 0) })
+        flush()
+      }
       const early: string[] = []
       upstream.on('open', () => {
         for (const frame of early.splice(0)) upstream.send(frame)
@@ -186,9 +220,10 @@ export function attachChatSocket(server: Server, service: ChatService): void {
           passed.user = bound?.[2]?.toLowerCase() ?? ''
           passed.jid = bound?.[1] ?? ''
         }
-        if (app.readyState === WebSocket.OPEN) app.send(frame)
+        toApp(frame)
       })
       const end = () => {
+        clearTimeout(timer)
         sockets.delete(passed)
         if (app.readyState === WebSocket.OPEN) app.close()
         else app.terminate()
@@ -259,7 +294,15 @@ export function chatRoutes() {
   routes.post('/__sandbox/chat/drop', async (c) => {
     if (!current) return c.json({ error: 'the chat server is not running' }, 503)
     const body = (await c.req.json().catch(() => ({}))) as { user?: unknown }
-    return c.json({ dropped: current.drop(typeof body.user === 'string' ? body.user : undefined) })
+    return c.json({ dropped: await current.drop(typeof body.user === 'string' ? body.user : undefined) })
+  })
+  routes.post('/__sandbox/chat/slow', async (c) => {
+    if (!current) return c.json({ error: 'the chat server is not running' }, 503)
+    const body = (await c.req.json().catch(() => ({}))) as { ms?: unknown }
+    const ms = Number(body.ms)
+    if (!Number.isFinite(ms) || ms < 0 || ms > 60_000) return c.json({ error: 'ms is 0 to 60000' }, 400)
+    current.slow(ms)
+    return c.json({ ok: true })
   })
   return routes
 }

@@ -1,5 +1,5 @@
 // Who wrote each message of a group: the member's nickname and picture from the profile cache;
-// members it does not hold are looked up once while the room is open.
+// members it does not hold are looked up once while the room is open (again after a failed lookup).
 import { reactive } from 'vue'
 import { detach } from '../../runtime/task'
 import { getStorageSync } from '../../utils/storage'
@@ -36,10 +36,13 @@ export function useGroupSenders() {
     }
     if (!missing.length) return
     detach(
-      getInfo(missing).then((found) =>
-        found.forEach((p, i) => {
-          if (p) profiles.set(missing[i]!, p)
-        }),
+      getInfo(missing).then(
+        (found) =>
+          found.forEach((p, i) => {
+            if (p) profiles.set(missing[i]!, p)
+          }),
+        // Shown by their chat names meanwhile; the next messages shown ask for them again.
+        () => missing.forEach((name) => asked.delete(name)),
       ),
     )
   }

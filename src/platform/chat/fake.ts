@@ -13,6 +13,16 @@ import type {
   PlatformChat,
 } from './types'
 
+/** The reads of the chat service that a page shows, which a test may have fail. */
+export type ChatReadOp = 'getRoster' | 'getJoinedGroups' | 'listGroupMembers' | 'getGroupInfo'
+
+/** A standing answer of a read: what the service gave (`value`) or a refusal that rejects, `delay` ms late. */
+export interface FakeChatAnswer {
+  value?: unknown
+  failure?: ChatFailure
+  delay?: number
+}
+
 /** One recorded call: the operation's name and its argument. */
 export interface ChatCall {
   op: keyof PlatformChat
@@ -34,6 +44,10 @@ export interface FakeChat extends PlatformChat {
   script(op: keyof PlatformChat, ...answers: unknown[]): void
   /** Listeners now registered, per event. */
   listenerCount(event: ChatEventName): number
+  /** Every later call of a read answers so, over `roster` and `script`; null: as before again. */
+  answer(op: ChatReadOp, reply: FakeChatAnswer | null): void
+  /** Every answer of the service (reads, changes, registration, sends) comes `ms` late; 0: at once again. */
+  slow(ms: number): void
 }
 
 // A refusal carries an error in `data`; an answer such as {data: [...]} or {data: {groupid}} is none.
@@ -51,26 +65,42 @@ export function createFakeChat(): FakeChat {
   const calls: ChatCall[] = []
   const failures: string[] = []
   const scripted = new Map<string, unknown[]>()
+  const standing = new Map<string, FakeChatAnswer>()
+  let slowMs = 0
   let options: ChatOpenOptions | null = null
   let opened = false
   let next = 1
 
   const record = (op: keyof PlatformChat, args: unknown) => calls.push({ op, args })
 
+  /** Resolves with `value` (rejects with it when it is a failure), `ms` late when the service is slow. */
+  function settle<T>(value: unknown, ms = slowMs): Promise<T> {
+    const outcome = () => (isFailure(value) ? Promise.reject(value) : Promise.resolve(value as T))
+    if (ms <= 0) return outcome()
+    return new Promise<T>((resolve, reject) => setTimeout(() => outcome().then(resolve, reject), ms))
+  }
+
   function send<T extends { id?: string }, R>(op: keyof PlatformChat, message: T, extra: R) {
     const id = message.id ?? String(next++)
     record(op, { ...message, id })
     const error = failures.shift()
-    return Promise.resolve(
+    return settle<({ ok: true; id: string } & R) | { ok: false; id: string; error: string }>(
       error === undefined ? { ok: true as const, id, ...extra } : { ok: false as const, id, error },
     )
   }
 
-  function answer<T>(op: keyof PlatformChat, args: unknown, fallback: T): Promise<T> {
+  /** The standing answer of a read, when a test has set one. */
+  function fixed<T>(op: keyof PlatformChat): Promise<T> | null {
+    const reply = standing.get(op)
+    if (!reply) return null
+    return settle<T>(reply.failure ?? reply.value, reply.delay ?? slowMs)
+  }
+
+  function reply<T>(op: keyof PlatformChat, args: unknown, fallback: T): Promise<T> {
     record(op, args)
     const queue = scripted.get(op)
     const value = queue?.length ? queue.shift() : fallback
-    return isFailure(value) ? Promise.reject(value) : Promise.resolve(value as T)
+    return fixed<T>(op) ?? settle<T>(value)
   }
 
   const fake: FakeChat = {
@@ -81,6 +111,8 @@ export function createFakeChat(): FakeChat {
     failNextSends: (...errors) => void failures.push(...errors),
     script: (op, ...answers) => void scripted.set(op, [...(scripted.get(op) ?? []), ...answers]),
     listenerCount: events.count,
+    answer: (op, answer) => void (answer ? standing.set(op, answer) : standing.delete(op)),
+    slow: (ms) => void (slowMs = ms),
 
     on: events.on,
     open(o) {
@@ -113,22 +145,35 @@ export function createFakeChat(): FakeChat {
     getRoster() {
       record('getRoster', undefined)
       const roster = fake.roster
-      return isFailure(roster) ? Promise.reject(roster) : Promise.resolve(roster.map((e) => ({ ...e })))
+      return (
+        fixed<ChatRosterEntry[]>('getRoster') ??
+        settle(isFailure(roster) ? roster : roster.map((e) => ({ ...e })))
+      )
     },
-    removeRoster: (o) => answer('removeRoster', o, undefined),
+    removeRoster(o) {
+      const done = reply('removeRoster', o, undefined)
+      // The service drops the contact once it has answered.
+      void done.then(
+        () => {
+          if (Array.isArray(fake.roster)) fake.roster = fake.roster.filter((e) => e.name !== o.to)
+        },
+        () => undefined,
+      )
+      return done
+    },
 
-    createGroup: (o) => answer('createGroup', o, { data: { groupid: `group-${next++}` } }),
-    getJoinedGroups: (o) => answer('getJoinedGroups', o, { data: [] }),
-    listGroupMembers: (o) => answer('listGroupMembers', o, { data: [] }),
-    getGroupInfo: (o) => answer('getGroupInfo', o, { data: [] }),
-    inviteToGroup: (o) => answer('inviteToGroup', o, undefined),
-    quitGroup: (o) => answer('quitGroup', o, undefined),
-    dissolveGroup: (o) => answer('dissolveGroup', o, undefined),
-    agreeJoinGroup: (o) => answer('agreeJoinGroup', o, undefined),
-    rejectJoinGroup: (o) => answer('rejectJoinGroup', o, undefined),
-    registerUser: (o) => answer('registerUser', o, undefined),
+    createGroup: (o) => reply('createGroup', o, { data: { groupid: `group-${next++}` } }),
+    getJoinedGroups: (o) => reply('getJoinedGroups', o, { data: [] }),
+    listGroupMembers: (o) => reply('listGroupMembers', o, { data: [] }),
+    getGroupInfo: (o) => reply('getGroupInfo', o, { data: [] }),
+    inviteToGroup: (o) => reply('inviteToGroup', o, undefined),
+    quitGroup: (o) => reply('quitGroup', o, undefined),
+    dissolveGroup: (o) => reply('dissolveGroup', o, undefined),
+    agreeJoinGroup: (o) => reply('agreeJoinGroup', o, undefined),
+    rejectJoinGroup: (o) => reply('rejectJoinGroup', o, undefined),
+    registerUser: (o) => reply('registerUser', o, undefined),
     // Calls are the conference fake's: its scripted members need no room.
-    joinCallRoom: (o) => answer('joinCallRoom', o, { data: { error: 'not-acceptable' } } as never),
+    joinCallRoom: (o) => reply('joinCallRoom', o, { data: { error: 'not-acceptable' } } as never),
   }
   return fake
 }

@@ -56,6 +56,19 @@ describe('add friend', () => {
     expect(button()).toBeNull()
   })
 
+  it('a failed lookup says so with a retry, not "no such user"; the retry shows the card', async () => {
+    await open()
+    platform.http.ok(AVATARS, null, { times: 1 })
+    await type('13900000001')
+    expect(app.text()).toContain('加载失败')
+    expect(app.text()).not.toContain('请输入好友的用户名,申请成为好友吧')
+    expect(button()).toBeNull()
+    platform.http.ok(AVATARS, [{ mobile: '13900000001', nickname: '小王' }])
+    await tap(app, '点击重试')
+    expect(app.root.querySelector('.im-add__name')!.textContent).toBe('小王')
+    expect(app.text()).not.toContain('加载失败')
+  })
+
   it('refuses the own name, typed in capitals, and sends nothing', async () => {
     await open('merchant00001')
     platform.http.ok(AVATARS, [{ mobile: 'merchant00001', nickname: '我' }])

@@ -36,6 +36,27 @@ const rowTexts = () =>
   }))
 
 describe('Chat tab', () => {
+  it('a failed profile lookup keeps the conversations, by chat name, with a failure line; the retry names them', async () => {
+    const platform = createFakePlatform({
+      storage: {
+        myUsername: ME,
+        [`13900000001${ME}`]: [message('在吗', { username: '13900000001' })],
+        member: [{ mobile: '13900000002', nickname: '老顾客', avatar: '' }],
+        [`rendered_13900000002${ME}`]: [message('好的', { username: '13900000002' })],
+      },
+    })
+    platform.http.fail(AVATARS, 500, '服务繁忙')
+    app = await openPage('/pages/IM/chat/chat', { platform, loadPage: onlyPages('pages/IM/chat/chat') })
+    await settle(app)
+    expect(app.text()).toContain('加载失败')
+    expect(app.text()).not.toContain('暂无信息')
+    expect(rowTexts().map((r) => r.name)).toEqual(['老顾客', '13900000001'])
+    platform.http.ok(AVATARS, [{ mobile: '13900000001', nickname: '小王', avatar: '' }])
+    await tap(app, '点击重试')
+    expect(rowTexts().map((r) => r.name)).toEqual(['老顾客', '小王'])
+    expect(app.text()).not.toContain('加载失败')
+  })
+
   it('lists the conversations with their nicknames, counts and previews, looking up only unknown peers', async () => {
     const platform = await open(
       {

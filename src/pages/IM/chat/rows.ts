@@ -17,8 +17,14 @@ const byMobile = (members: MemberProfile[]) => {
   return map
 }
 
-/** The rows, or null when storage cannot be listed or a profile lookup failed. */
-export async function loadRows(myName: string): Promise<ConversationSummary[] | null> {
+export interface Rows {
+  rows: ConversationSummary[]
+  /** The profile lookup failed: the rows show the profiles cached so far, the others their chat names. */
+  failed: boolean
+}
+
+/** The rows, or null when storage cannot be listed. */
+export async function loadRows(myName: string): Promise<Rows | null> {
   const { storage } = usePlatform()
   let rows: ConversationSummary[]
   try {
@@ -33,17 +39,18 @@ export async function loadRows(myName: string): Promise<ConversationSummary[] | 
   } catch {
     return null
   }
-  if (!rows.length) return rows
+  if (!rows.length) return { rows, failed: false }
   const cached = byMobile(readMembers())
   // A group has no profile to look up: asking for its id would find nothing, at every rebuild.
   const peers = rows.filter((r) => !isGroupRow(r))
   const missing = [...new Set(peers.map((r) => String(r.username ?? '')).filter((u) => u && !cached.has(u)))]
+  let failed = false
   if (missing.length) {
-    let found: (MemberProfile | undefined)[]
+    let found: (MemberProfile | undefined)[] = []
     try {
-      found = (await getInfo(missing)) ?? []
+      found = await getInfo(missing)
     } catch {
-      return null
+      failed = true
     }
     const profiles = found.filter((p): p is MemberProfile => !!p)
     if (profiles.length) {
@@ -54,8 +61,9 @@ export async function loadRows(myName: string): Promise<ConversationSummary[] | 
     }
   }
   const members = byMobile(readMembers())
-  return rows.map((row) => {
+  const shown = rows.map((row) => {
     const profile = isGroupRow(row) ? undefined : members.get(String(row.username ?? ''))
     return profile ? { ...row, ...profile, key: row.key, time: row.time, dateTimeNum: row.dateTimeNum } : row
   })
+  return { rows: shown, failed }
 }

@@ -152,6 +152,35 @@ describe('chat room', () => {
     expect(app.root.querySelectorAll('.chat-list__err')).toHaveLength(1)
   })
 
+  it('a text on its way is sent once however often 发送 or Enter is pressed; the next goes once it has gone', async () => {
+    await openRoom()
+    platform.chat.slow(2000)
+    const box = app.root.querySelector<HTMLInputElement>('.chat-input__box')!
+    const enter = () => box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await type('第一条')
+    const send = app.root.querySelector<HTMLElement>('.chat-input__send')!
+    send.click()
+    send.click()
+    await settle(app)
+    // The box is free at once; 发送 stays in place, busy, so a second tap does not land on "+".
+    expect(box.value).toBe('')
+    expect(app.root.querySelector('.chat-input__send')!.getAttribute('aria-busy')).toBe('true')
+    expect(app.root.querySelector('[aria-label="图片"]')).toBeNull()
+    app.root.querySelector<HTMLElement>('.chat-input__send')!.click()
+    await type('第二条')
+    enter()
+    await settle(app, { ms: 1000 })
+    expect(platform.chat.sent('sendText')).toEqual([expect.objectContaining({ msg: '第一条' })])
+    await settle(app, { ms: 1100 })
+    enter()
+    await settle(app, { ms: 2100 })
+    expect((platform.chat.sent('sendText') as { msg: string }[]).map((m) => m.msg)).toEqual([
+      '第一条',
+      '第二条',
+    ])
+    expect(shown()).toEqual(['第一条', '第二条'])
+  })
+
   it('sends a chosen picture through the chat, keeps only its uploaded address, and previews it', async () => {
     await openRoom()
     platform.media.nextChoices.push([{ path: 'blob:local-1', name: 'p.png' }])

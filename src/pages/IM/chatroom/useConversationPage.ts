@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReady, onUnload } from '../../../runtime/hooks'
 import { navigateTo } from '../../../runtime/navigation'
 import { usePageWindow } from '../../../runtime/pageWindow'
-import { fire, publishConversation } from '../../../components/chat/messaging'
+import { conversationKeyOf, fire, publishConversation } from '../../../components/chat/messaging'
 import type { ConferenceInvitation, ConversationRecord } from '../../../components/chat/types'
 import { handOverConference } from '../emedia/handOver'
 
@@ -13,7 +13,7 @@ import { handOverConference } from '../emedia/handOver'
 export function parseConversation(text: string | undefined): ConversationRecord | null {
   try {
     const value = JSON.parse(text ?? '') as ConversationRecord
-    return value && typeof value === 'object' ? value : null
+    return value && typeof value === 'object' && !Array.isArray(value) ? value : null
   } catch {
     return null
   }
@@ -21,16 +21,25 @@ export function parseConversation(text: string | undefined): ConversationRecord 
 
 /**
  * Sets up the room page. `titleOf` picks the title from the record; an empty one keeps the
- * route's. Bind `conversation` to the `chat` component's ref.
+ * route's. `peerOf` names the conversation's other side (the peer, or the group's id). Bind
+ * `conversation` to the `chat` component's ref. A query that names no conversation (no JSON, no
+ * valid peer or own name) leaves `record` null and `unreadable` true: the page says so.
  */
-export function useConversationPage(titleOf: (record: ConversationRecord) => unknown) {
+export function useConversationPage(
+  titleOf: (record: ConversationRecord) => unknown,
+  peerOf: (record: ConversationRecord) => unknown,
+) {
   const win = usePageWindow()
   const record = ref<ConversationRecord | null>(null)
+  const unreadable = ref(false)
   const type = ref('')
   const conversation = ref<{ getMore(): void; hasMore: boolean } | null>(null)
 
   onLoad((query) => {
-    record.value = parseConversation(query.username)
+    const parsed = parseConversation(query.username)
+    const named = parsed && conversationKeyOf(String(peerOf(parsed) ?? ''), String(parsed.myName ?? ''))
+    record.value = named ? parsed : null
+    unreadable.value = !named
     type.value = query.type ?? ''
     publishConversation(record.value)
   })
@@ -55,5 +64,5 @@ export function useConversationPage(titleOf: (record: ConversationRecord) => unk
 
   onUnload(() => fire('em.chatroom.leave'))
 
-  return { record, type, conversation, onClickInviteMsg }
+  return { record, unreadable, type, conversation, onClickInviteMsg }
 }

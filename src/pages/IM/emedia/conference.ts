@@ -1,6 +1,7 @@
 // The conference page's rules that need no screen: the call timer's text, member display names,
 // the toasts of the tiles' codes, the invitation message and what the page was opened with.
 import type { ChatSendText } from '../../../platform/chat/types'
+import { jsonRecordOf } from '../../../utils/decode'
 
 export const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n))
 
@@ -65,17 +66,15 @@ export interface ConferenceSource {
 
 /**
  * A record from the page's address: only the fields of a call to start. A conference's password
- * never travels in an address, so an invitation in one is not taken.
+ * never travels in an address, so an invitation in one is not taken. No record at all starts a call
+ * with nobody to invite; one that is no JSON record gives null (the page cannot read it).
  */
-export function sourceOfQuery(text: string | undefined): ConferenceSource {
-  try {
-    const value = JSON.parse(text ?? '') as Record<string, unknown>
-    if (!value || typeof value !== 'object') return {}
-    const members = Array.isArray(value.confrMember) ? value.confrMember.map(String) : []
-    return { confrMember: members, groupId: typeof value.groupId === 'string' ? value.groupId : '' }
-  } catch {
-    return {}
-  }
+export function sourceOfQuery(text: string | undefined): ConferenceSource | null {
+  if (text === undefined || text === '') return {}
+  const value = jsonRecordOf(text)
+  if (!value) return null
+  const members = Array.isArray(value.confrMember) ? value.confrMember.map(String) : []
+  return { confrMember: members, groupId: typeof value.groupId === 'string' ? value.groupId : '' }
 }
 
 const REASONS: Record<string, string> = {

@@ -152,6 +152,26 @@ describe('the conference page', () => {
     expect(invite.textContent).toContain('没有可邀请的成员')
   })
 
+  it('a picker whose members cannot be read says so, offers no 邀请 and no "没有可邀请的成员"; its retry lists them', async () => {
+    await open({ confrMember: [] })
+    platform.chat.answer('getRoster', {
+      failure: { data: { error: 'not-connected', error_description: '' } },
+    })
+    app.root.querySelectorAll<HTMLElement>('.emedia-controls__item')[3]!.click()
+    await settle(app)
+    const picker = () => app.root.querySelector('.emedia-invite')!
+    expect(picker().textContent).toContain('加载失败')
+    expect(picker().textContent).not.toContain('没有可邀请的成员')
+    expect(app.root.querySelector<HTMLButtonElement>('.emedia-invite__ok')!.disabled).toBe(true)
+    expect(platform.dialogs.toasts).toContain('聊天服务未连接')
+    platform.chat.answer('getRoster', null)
+    platform.chat.roster = [{ name: '13900000001', subscription: 'both', jid: 'j', groups: [] }]
+    picker().querySelector<HTMLElement>('.load-failed__retry')!.click()
+    await settle(app)
+    expect(picker().querySelector('.emedia-invite__row')!.textContent).toContain('13900000001')
+    expect(app.root.querySelector<HTMLButtonElement>('.emedia-invite__ok')!.disabled).toBe(false)
+  })
+
   it('an invitation in the address is not taken: without a conference id it creates a new one and invites nobody', async () => {
     await open({ action: 'join', conferenceId: 'c9', password: '555000' })
     expect(platform.conference.sent('join')).toEqual([['conf1', '101111']])

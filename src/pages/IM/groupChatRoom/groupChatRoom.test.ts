@@ -10,7 +10,7 @@ import {
 } from '../../../runtime/testing'
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake'
 import { buildUrl } from '../../../runtime/url'
-import { onBus } from '../../../components/chat/messaging'
+import { fire, onBus } from '../../../components/chat/messaging'
 import { ME, message } from '../../../components/chat/testDriver'
 import type { ChatMessage } from '../../../components/chat/types'
 import { onLaunchForInit, resetLaunchForTests } from '../../../utils/app-plus/IM/initIM'
@@ -55,6 +55,23 @@ async function type(text: string) {
 }
 
 describe('group chat room', () => {
+  it('a member whose profile cannot be read shows by chat name, and is asked for again with the next message', async () => {
+    platform = createFakePlatform({ storage: { myUsername: ME, [KEY]: [fromMember('一', '13900000004')] } })
+    platform.http.fail(AVATARS, 500, '服务繁忙', { times: 1 })
+    platform.http.ok(AVATARS, [{ mobile: '13900000004', nickname: '顾客·小周', avatar: '' }])
+    app = await openPage(buildUrl(`/${ROOM}`, { username: JSON.stringify(record) }), {
+      platform,
+      loadPage: onlyPages(ROOM),
+    })
+    await settle(app)
+    expect(items().map((i) => i.sender)).toEqual(['13900000004'])
+    platform.storage.set(KEY, [fromMember('二', '13900000004')])
+    fire('em.unreadspot')
+    await settle(app)
+    expect(items().map((i) => i.sender)).toEqual(['顾客·小周', '顾客·小周'])
+    expect(platform.http.sent(AVATARS)).toHaveLength(2)
+  })
+
   it('titles itself with the group name, shows the group history with who wrote each message, and pages back', async () => {
     const old = Array.from({ length: 25 }, (_, i) => fromMember(`旧${i}`, '13900000004'))
     await openRoom(

@@ -66,6 +66,10 @@ describe('creating a group', () => {
     ])
     input('群名称', '   ')
     await click('.im-add-group__create')
+    // While its question is up, 创建 does nothing more.
+    await click('.im-add-group__create')
+    platform.dialogs.answerModal(true)
+    await settle(app)
     input('群名称', '老客群')
     await click('.im-add-group__create')
     const modals = platform.dialogs.calls.flatMap((c) => (c.kind === 'modal' ? [c.options] : []))
@@ -159,6 +163,10 @@ describe('group settings', () => {
     expect(platform.chat.sent('listGroupMembers')).toHaveLength(2)
     await click('.im-group-setting__leave')
     expect(platform.chat.sent('quitGroup')).toEqual([{ groupId: 'g1' }])
+    // The room saying the merchant left reads nothing more: the lists are no more the merchant's.
+    fire('em.group.leaveGroup', { gid: 'g1' })
+    await settle(app)
+    expect(platform.chat.sent('listGroupMembers')).toHaveLength(2)
     expect(platform.dialogs.toasts).toEqual(['已退群'])
     await settle(app, { ms: 2000 })
     expect(app.runtime.stack.top!.route).toBe('pages/my/my')

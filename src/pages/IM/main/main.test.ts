@@ -143,6 +143,21 @@ describe('contacts page', () => {
     stop()
   })
 
+  it('a removal the service refuses says so and keeps the contact, its conversation and its cache entry', async () => {
+    await openContacts([entry('13900000001')], [{ mobile: '13900000001', nickname: '小王', avatar: 'a' }], {
+      [`13900000001${ME}`]: [{ mid: '1' }],
+    })
+    platform.chat.script('removeRoster', { data: { error: 'not-allowed', error_description: 'not-allowed' } })
+    platform.dialogs.answerNextModal(true)
+    await tap(app, app.root.querySelector('.im-contact__delete'))
+    expect(platform.dialogs.toasts).toEqual(['删除失败：服务器不允许'])
+    expect(platform.storage.keys()).toContain(`13900000001${ME}`)
+    expect((platform.storage.get('member') as { mobile: string }[]).map((m) => m.mobile)).toEqual([
+      '13900000001',
+    ])
+    expect(names()).toEqual(['小王'])
+  })
+
   it('shows "暂无好友" without contacts', async () => {
     await openContacts([entry('x1', 'from')], [])
     expect(app.text()).toContain('暂无好友')

@@ -1,7 +1,8 @@
 // Profiles of chat users: a chat name is the user's mobile number on the platform, so the platform
 // is asked by mobile number. The list form keeps the input's order, with a gap where none is known.
 
-import { get } from '../../request'
+import { recordsOf } from '../../decode'
+import { get, markReported } from '../../request'
 
 export interface MemberProfile {
   mobile?: string | number
@@ -18,7 +19,17 @@ const PATH = 'pay/portal/profile/avatars'
  * number never does: such a name has no profile and is not asked for (it would read as two).
  */
 const askable = (name: string) => name !== '' && !name.includes(',')
-const ask = (names: string[]) => get<MemberProfile[]>(PATH, { mobiles: names.join(',') })
+
+/**
+ * The profiles the platform has for the names. An answer that is no list (nothing in it) is a
+ * failed lookup, not "nobody has a profile": it rejects, and the page that asked shows its failure
+ * line (nothing else reports it).
+ */
+async function ask(names: string[]): Promise<MemberProfile[]> {
+  const reply = await get<unknown>(PATH, { mobiles: names.join(',') })
+  if (!Array.isArray(reply)) throw markReported(new Error(`${PATH}: no list in the answer`))
+  return recordsOf<MemberProfile>(reply)
+}
 
 const same = (mobile: unknown, name: string) =>
   mobile !== undefined && mobile !== null && String(mobile) === name
@@ -35,17 +46,15 @@ export async function getInfo(
   if (flag === 1) {
     const name = String(entries).trim()
     if (!askable(name)) return undefined
-    const reply = await ask([name])
-    return Array.isArray(reply) ? reply[0] : undefined
+    return (await ask([name]))[0]
   }
   const list = entries as readonly (string | { name: string })[]
   if (!list.length) return []
   const names = list.map((e) => (typeof e === 'object' ? String(e.name) : String(e).trim()))
   const asked = names.filter(askable)
   if (!asked.length) return names.map(() => undefined)
-  const reply = await ask(asked)
-  const found = Array.isArray(reply) ? reply : []
-  return names.map((name) => found.find((p) => same(p?.mobile, name)))
+  const found = await ask(asked)
+  return names.map((name) => found.find((p) => same(p.mobile, name)))
 }
 
 /** The single form: the first profile of the reply, or nothing. */

@@ -3,9 +3,10 @@
 // connection it serves are in ./globalData, which every page reaches.
 
 import { usePlatform } from '../../../platform'
-import type { ChatError, ChatPresence } from '../../../platform/chat/types'
+import type { ChatError, ChatFailure, ChatPresence } from '../../../platform/chat/types'
 import { ChatErrorCode } from '../../../platform/chat/types'
 import { setStorageSync } from '../../storage'
+import { createAction, type Action } from '../../../runtime/action'
 import { EventBus } from './bus'
 import { globalData, registerCore, unregisterCore } from './globalData'
 import { localNotice, receive, recount, resetHandled, resetQueue, type ReceivedKind } from './receive'
@@ -13,9 +14,9 @@ import type { ReceivedMessage } from './msgStorage'
 
 const TOAST_MS = 2000
 
-/** Lists the joined groups again into "listGroup", without waiting for the write. */
-function relistGroups() {
-  void usePlatform()
+/** Lists the joined groups again into "listGroup"; resolves once written (a failure writes nothing). */
+function relistGroups(): Promise<void> {
+  return usePlatform()
     .chat.getJoinedGroups({ limit: 50 })
     .then(
       (answer) => setStorageSync('listGroup', answer.data),
@@ -23,8 +24,36 @@ function relistGroups() {
     )
 }
 
+/**
+ * The answer to a group's invitation, one per group: while its question is up or its answer is on
+ * the way, the same invitation coming again (the service repeats it, a second device asks) is not
+ * asked a second time, so the merchant joins, or refuses, once.
+ */
+const invitationAnswers = new Map<string, Action<[from: string]>>()
+function answerInvitation(gid: string, from: string): void {
+  let answer = invitationAnswers.get(gid)
+  if (!answer) {
+    answer = createAction(async (inviter: string) => {
+      const { dialogs, chat } = usePlatform()
+      const confirmed = await dialogs.showModal({ title: '提示', content: `${inviter}邀请你加入群组` })
+      const invitee = { invitee: chat.userId(), groupId: gid }
+      if (!confirmed) return void (await chat.rejectJoinGroup(invitee).catch(() => undefined))
+      try {
+        await chat.agreeJoinGroup(invitee)
+      } catch (error) {
+        const reason = (error as ChatFailure | null)?.data?.error_description
+        dialogs.showToast({ title: reason ? `加入群组失败：${reason}` : '加入群组失败', icon: 'none' })
+        return
+      }
+      await relistGroups()
+    })
+    invitationAnswers.set(gid, answer)
+  }
+  void answer.run(from)
+}
+
 export function onPresence(presence: ChatPresence): void {
-  const { dialogs, chat } = usePlatform()
+  const { dialogs } = usePlatform()
   switch (presence.type) {
     case 'subscribe': {
       if (presence.status === '[resp:true]') return
@@ -44,20 +73,12 @@ export function onPresence(presence: ChatPresence): void {
       return
     case 'direct_joined':
     case 'memberJoinPublicGroupSuccess':
-      relistGroups()
+      void relistGroups()
       dialogs.showToast({ title: '已进群', duration: 1000 })
       return
-    case 'invite': {
-      const gid = presence.gid ?? ''
-      void dialogs
-        .showModal({ title: '提示', content: `${presence.from}邀请你加入群组` })
-        .then((confirmed) => {
-          const answer = { invitee: chat.userId(), groupId: gid }
-          if (confirmed) void chat.agreeJoinGroup(answer).then(relistGroups, () => undefined)
-          else void chat.rejectJoinGroup(answer).catch(() => undefined)
-        })
+    case 'invite':
+      answerInvitation(presence.gid ?? '', presence.from)
       return
-    }
     case 'unavailable':
       EventBus.fire('em.contacts.remove')
       EventBus.fire('em.group.leaveGroup', presence)
@@ -140,6 +161,7 @@ export function onLaunchForInit(): void {
 
 /** Lets a test start the core again on a fresh platform. */
 export function resetLaunchForTests(): void {
+  invitationAnswers.clear()
   for (const off of teardown) off()
   teardown = []
   launched = false

@@ -264,16 +264,30 @@ describe('presences and connection events', () => {
     expect(order).toEqual(['em.contacts.remove', 'em.group.leaveGroup'])
   })
 
-  it('a declined group invitation is refused and lists nothing', async () => {
-    app.platform.dialogs.answerNextModal(false)
-    chat().emit('presence', { type: 'invite', from: 'merchant02', status: '', gid: 'g9' })
-    await settled()
-    expect(app.platform.dialogs.calls).toContainEqual({
-      kind: 'modal',
-      options: expect.objectContaining({ title: '提示', content: 'merchant02邀请你加入群组' }),
-    })
+  it('a declined group invitation is refused once, also when it comes again meanwhile, and lists nothing', async () => {
+    const invite = () =>
+      chat().emit('presence', { type: 'invite', from: 'merchant02', status: '', gid: 'g9' })
+    const asked = () => app.platform.dialogs.calls.filter((c) => c.kind === 'modal')
+    app.platform.dialogs.answerNextModal(false, false)
+    chat().slow(1000)
+    invite()
+    invite()
+    await vi.advanceTimersByTimeAsync(500)
+    invite()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(asked()).toEqual([
+      {
+        kind: 'modal',
+        options: expect.objectContaining({ title: '提示', content: 'merchant02邀请你加入群组' }),
+      },
+    ])
     expect(chat().sent('rejectJoinGroup')).toEqual([{ invitee: '', groupId: 'g9' }])
     expect(app.platform.storage.get('listGroup')).toBeUndefined()
+    // Answered: an invitation of that group coming later is a new one, and asked.
+    invite()
+    await vi.advanceTimersByTimeAsync(1100)
+    expect(asked()).toHaveLength(2)
+    expect(chat().sent('rejectJoinGroup')).toHaveLength(2)
   })
 
   it('shows the reconnection and its end, and a closed connection once', async () => {
