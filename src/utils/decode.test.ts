@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amount, count, jsonRecordOf, recordsOf } from './decode'
+import { amount, count, jsonRecordOf, MalformedReply, pageRecords, recordsOf } from './decode'
 
 describe('amount', () => {
   it.each([
@@ -50,4 +50,18 @@ describe('jsonRecordOf', () => {
   ])('%s', (text, record) => {
     expect(jsonRecordOf(text)).toEqual(record)
   })
+})
+
+describe('pageRecords', () => {
+  it('reads the rows of a page record, leaving out malformed ones', () => {
+    expect(pageRecords({ records: [{ id: 1 }, null, { id: 2 }], total: 2 })).toEqual([{ id: 1 }, { id: 2 }])
+    expect(pageRecords({ list: [] }, 'list')).toEqual([])
+  })
+
+  it.each([null, 'Internal Server Error', { records: null }, { total: 3 }])(
+    'fails a reply that holds no list of rows: %s',
+    (reply) => {
+      expect(() => pageRecords(reply)).toThrow(MalformedReply)
+    },
+  )
 })

@@ -92,3 +92,22 @@ export function jsonRecordOf(text: unknown): Record<string, unknown> | undefined
     return undefined
   }
 }
+
+/** A reply that is not what the page reads: a read that meets one fails and shows its failure line. */
+export class MalformedReply extends Error {
+  override readonly name = 'MalformedReply'
+  constructor(what: string) {
+    super(`not what the page reads: ${what}`)
+  }
+}
+
+/**
+ * The rows of a page-record reply ({ records: [...] }, or another field): a malformed row (a null)
+ * is left out; a reply without such a list (data: null, a text) throws `MalformedReply`, so that a
+ * paged list shows its failure line rather than an empty list.
+ */
+export function pageRecords<T>(reply: unknown, field = 'records'): T[] {
+  const rows = isRecord(reply) ? reply[field] : undefined
+  if (!Array.isArray(rows)) throw new MalformedReply(`no "${field}" list`)
+  return recordsOf<T>(rows)
+}

@@ -2,28 +2,15 @@
 // orders by day. A reply of neither shape tells nothing about the list: it fails like a refusal,
 // so the list shows its failure line rather than "no orders".
 
-import { isRecord, recordsOf } from '../../utils/decode'
+import { isRecord, MalformedReply, recordsOf } from '../../utils/decode'
 import type { ActivityItem } from './ActivityRows.vue'
 import type { GoodsOrderDay } from './GoodsOrderRows.vue'
 
 export type OrderRow = ActivityItem | GoodsOrderDay
 
-export class MalformedPageError extends Error {
-  constructor() {
-    super('the list reply is not a page of rows')
-  }
-}
-
 /** The rows of a list reply; a malformed row (a null in the list) is left out. */
 export function orderRows(reply: unknown, goods: boolean): OrderRow[] {
   const rows = goods ? reply : isRecord(reply) ? reply.records : undefined
-  if (!Array.isArray(rows)) throw new MalformedPageError()
+  if (!Array.isArray(rows)) throw new MalformedReply('no list of rows')
   return recordsOf<OrderRow>(rows)
-}
-
-/** The rows of a page of `records` (the talent combo lists). */
-export function pageRecords<T>(reply: unknown): T[] {
-  const rows = isRecord(reply) ? reply.records : undefined
-  if (!Array.isArray(rows)) throw new MalformedPageError()
-  return recordsOf<T>(rows)
 }

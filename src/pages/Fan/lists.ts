@@ -1,5 +1,5 @@
-// What the paged lists of the fans circle and the promotions share: reading one page of a list
-// reply, and the "no more" toast.
+// What the paged lists of the fans circle and the promotions share: the "no more" toast (a page of
+// a list reply is read by `pageRecords` of utils/decode.ts).
 //
 // The shared paged list asks for pages by itself until the rows fill the screen, so on a tall
 // phone it may find the end of a list without the merchant scrolling at all. The "no more" toast
@@ -9,23 +9,6 @@
 
 import { onReachBottom } from '../../runtime/hooks'
 import type { PagedList } from '../../runtime/pagedList'
-import { isRecord, recordsOf } from '../../utils/decode'
-
-/** A reply that is not what the list reads: the list counts the page as failed. */
-export class UnreadableReply extends Error {
-  constructor(what: string) {
-    super(`unreadable reply: ${what}`)
-  }
-}
-
-/**
- * The rows of a page record reply ({ records: [...] }); a malformed row is left out, a reply that is
- * no record (data: null) fails the page.
- */
-export function pageRecords<T>(reply: unknown, field = 'records'): T[] {
-  if (!isRecord(reply)) throw new UnreadableReply('no page record')
-  return recordsOf<T>(reply[field])
-}
 
 export interface ListEnd {
   /** The merchant came to the end of the list (their scroll, not the list's own filling). */
