@@ -155,3 +155,31 @@ describe('useAction on a page', () => {
     },
   )
 })
+
+describe('navigations a page asks for from itself', () => {
+  let opened: RunningRuntime | undefined
+  afterEach(() => opened?.unmount())
+
+  it.each([
+    ['replaces the page while it is on top', false, ['p/a', 'p/c']],
+    ['does nothing once another page is over it', true, ['p/a', 'p/b', 'p/sub/d']],
+  ])('redirectTo %s', async (_, covered, stack) => {
+    let win: ReturnType<typeof usePageWindow> | undefined
+    const b = defineComponent({
+      setup() {
+        win = usePageWindow()
+        return () => h('p', 'b')
+      },
+    })
+    opened = startRuntime({ 'p/b': b })
+    void opened.runtime.reLaunch('/p/a')
+    void navigateTo('/p/b')
+    await settled(opened.runtime)
+    if (covered) void navigateTo('/p/sub/d')
+    await settled(opened.runtime)
+    expect(win!.onTop).toBe(!covered)
+    await win!.redirectTo('/p/c')
+    await settled(opened.runtime)
+    expect(opened.runtime.stack.pages.map((p) => p.route)).toEqual(stack)
+  })
+})

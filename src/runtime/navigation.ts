@@ -112,9 +112,15 @@ export function createRuntime(options: RuntimeOptions) {
     if (result.loaded) {
       const entry = result.loaded
       const ctx = new PageContext(entry, routes.windowOf(table))
-      ctx.closeSelf = (delta) =>
+      ctx.isOnTop = () => stack.top === entry
+      ctx.navigateFrom = (how) =>
         run(async () => {
-          if (stack.top === entry) await closeTop(delta)
+          if (stack.top !== entry) return
+          if (how.kind === 'back') return closeTop(how.delta)
+          const { route, query } = resolveUrl(how.url, entry.route)
+          const change =
+            how.kind === 'switchTab' ? () => stack.switchTab(route) : () => stack.redirectTo(route, query)
+          await apply(change, route, 'replace')
         })
       const name = `qd-page-${entry.id}`
       const isTab = routes.isTab(entry.route)

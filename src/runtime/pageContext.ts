@@ -8,6 +8,10 @@ export type PageEvent =
 
 type Handler = (arg?: unknown) => unknown
 
+/** A navigation a page asks for from itself. */
+export type PageNavigation =
+  { kind: 'back'; delta: number } | { kind: 'redirectTo' | 'switchTab'; url: string }
+
 /** Errors thrown by page handlers; failures already reported to the merchant are filtered by the host. */
 export let handlePageError: (error: unknown) => void = (error) => console.error(error)
 export function setPageErrorHandler(handler: (error: unknown) => void): void {
@@ -26,10 +30,13 @@ export class PageContext {
   /** The page has been closed (its unload has run): nothing it asks for acts any more. */
   closed = false
   /**
-   * Closes this page and `delta - 1` below it, when it is still the page on top; set by the
-   * runtime that shows the page. See `PageWindow.navigateBack`.
+   * A navigation that this page asks for and that runs only while it is still the page on top:
+   * back (`delta` pages), or this page replaced (`redirectTo`) or left for a tab (`switchTab`). Set by
+   * the runtime that shows the page; see `PageWindow`.
    */
-  closeSelf: (delta: number) => Promise<void> = () => Promise.resolve()
+  navigateFrom: (how: PageNavigation) => Promise<void> = () => Promise.resolve()
+  /** Whether this page is the page on top; set by the runtime that shows the page. */
+  isOnTop: () => boolean = () => false
   /**
    * How far the page's content reaches below the screen (see `PlatformLayout.scrollRoom`); set by
    * the frame that draws the page. Until then the page counts as full.

@@ -17,8 +17,14 @@ export interface PageWindow {
    * that follows a success toast can never close a page the merchant went to meanwhile.
    */
   navigateBack(delta?: number): Promise<void>
+  /** Puts a page in this one's place, while this page is on top (as `navigateBack`, otherwise nothing). */
+  redirectTo(url: string): Promise<void>
+  /** Shows a tab page, closing this one, while this page is on top (otherwise nothing). */
+  switchTab(url: string): Promise<void>
   /** Whether the page is still on the stack (not closed). */
   readonly alive: boolean
+  /** Whether the page is the one on top, the one the merchant sees. */
+  readonly onTop: boolean
   /** How far the page's content reaches below the screen; 0 when its end is in view. */
   roomBelow(): number
   /** The distance from the end at which the page's reach-bottom fires. */
@@ -42,10 +48,19 @@ export function pageWindow(ctx: PageContext): PageWindow {
       ctx.view.pullDownEnabled = enabled
     },
     navigateBack(delta = 1) {
-      return ctx.closed ? Promise.resolve() : ctx.closeSelf(delta)
+      return ctx.closed ? Promise.resolve() : ctx.navigateFrom({ kind: 'back', delta })
+    },
+    redirectTo(url) {
+      return ctx.closed ? Promise.resolve() : ctx.navigateFrom({ kind: 'redirectTo', url })
+    },
+    switchTab(url) {
+      return ctx.closed ? Promise.resolve() : ctx.navigateFrom({ kind: 'switchTab', url })
     },
     get alive() {
       return !ctx.closed
+    },
+    get onTop() {
+      return !ctx.closed && ctx.isOnTop()
     },
     roomBelow: () => ctx.roomBelow(),
     get reachBottomDistance() {

@@ -5,8 +5,7 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { useAction, type Action } from '../../runtime/action'
 import { onLoad } from '../../runtime/hooks'
 import { useLoad, type Load } from '../../runtime/load'
-import { redirectTo, useRuntime } from '../../runtime/navigation'
-import { usePageContext } from '../../runtime/pageContext'
+import { usePageWindow } from '../../runtime/pageWindow'
 import { usePage } from '../../runtime/pageHelpers'
 import { amount, isRecord } from '../../utils/decode'
 import { canRedeem, paymentTypeText } from '../../components/order/labels'
@@ -49,7 +48,7 @@ export interface Ticket<T> {
 
 export function useTicket<T extends { status?: unknown }>(options: TicketOptions<T>): Ticket<T> {
   const { $get } = usePage()
-  const page = usePageContext()
+  const win = usePageWindow()
   const code = ref('')
   const bad = ref(false)
   const handed = shallowRef<T>()
@@ -90,7 +89,7 @@ export function useTicket<T extends { status?: unknown }>(options: TicketOptions
     // The page stays and shows the ticket as the server now holds it.
     if (options.afterRedeem === 'reload') return read()
     // Only while this page is on top does it give way to the result; never in place of another.
-    if (useRuntime().topContext() === page) await redirectTo(RESULT_PAGE)
+    await win.redirectTo(RESULT_PAGE)
   })
 
   return {
