@@ -148,6 +148,8 @@ describe('funds page', () => {
     await tap(app, '提现到银行卡')
     await tap(app, '确定')
     await vi.advanceTimersByTimeAsync(2300)
+    // The panel has closed: the page's own button says the withdrawal is under way.
+    expect(app.root.querySelector('.funds__withdraw')?.getAttribute('aria-busy')).toBe('true')
     await tap(app, '提现到银行卡')
     await tap(app, '确定')
     expect(sentData(app, APPLY)).toHaveLength(1)
