@@ -46,6 +46,23 @@ export interface ActionCase {
   after: string[]
 }
 
+/** `enter` for a control inside a form of the top page (`form`: which one): Enter in one of its fields. */
+export const submitTopForm =
+  (form = 'form') =>
+  (app: OpenedApp): void =>
+    app.root.querySelector<HTMLFormElement>(`.qd-page:last-child ${form}`)!.requestSubmit()
+
+/** The payment the server prepares for the app's own payment client, as fee pages receive it. */
+export const WX_PAYMENT = {
+  appId: 'wx1',
+  nonceStr: 'n',
+  packageValue: 'p',
+  partnerId: 'm',
+  prepayId: 'x',
+  timeStamp: 1,
+  sign: 's',
+}
+
 /** A reply slow enough for the merchant to tap again while it is on its way. */
 export const SLOW_REPLY_MS = 2500
 

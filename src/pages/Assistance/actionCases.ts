@@ -1,4 +1,4 @@
-import type { ActionCase } from '../../runtime/faultTesting'
+import { submitTopForm, type ActionCase } from '../../runtime/faultTesting'
 import { onlyPages, openPage, press, settle, tap, type, type OpenedApp } from '../../runtime/testing'
 
 const LIST = 'pay/merchant/fuelTruckNozzle/list/411'
@@ -16,8 +16,7 @@ async function nozzleForm(edit: boolean): Promise<OpenedApp> {
   await tap(app, edit ? '1号油枪 92#0.8元/升' : '添加油枪')
   return app
 }
-const submitForm = (app: OpenedApp) =>
-  app.root.querySelector<HTMLFormElement>('.qd-page:last-child form')!.requestSubmit()
+const submitForm = submitTopForm()
 const LISTED = ['pages/Assistance/petrolStation']
 
 /** The application form over the list of applications, filled in. */

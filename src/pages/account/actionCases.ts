@@ -1,4 +1,4 @@
-import type { ActionCase } from '../../runtime/faultTesting'
+import { submitTopForm, WX_PAYMENT, type ActionCase } from '../../runtime/faultTesting'
 import { createFakePlatform } from '../../platform/fake'
 import {
   choosePictures,
@@ -46,21 +46,9 @@ export const STORED_APPLICATION = {
   industryDocuments: [],
 }
 const FEES = [{ type: 'single', stationedFee: 1980, description: '一年' }]
-const WX = {
-  appId: 'wx1',
-  nonceStr: 'n',
-  packageValue: 'p',
-  partnerId: 'm',
-  prepayId: 'x',
-  timeStamp: 1,
-  sign: 's',
-}
-
 const on = (selector: string) => (app: OpenedApp) =>
   app.root.querySelector<HTMLElement>(`.qd-page:last-child ${selector}`)!.click()
-const submitForm = (app: OpenedApp) =>
-  app.root.querySelector<HTMLFormElement>('.qd-page:last-child form')!.requestSubmit()
-
+const submitForm = submitTopForm()
 /** The sign-in page of a phone that has signed in before (no token kept); store 101 is approved. */
 async function signInPage(): Promise<OpenedApp> {
   const platform = createFakePlatform({ storage: { firstOpen: false } })
@@ -270,7 +258,7 @@ export const actionCases: ActionCase[] = [
     open: () =>
       openOver('/pages/account/pay', (app) => app.platform.http.ok('store/merchant/stationed/fee', FEES)),
     path: 'store/merchant/stationed/preparePay',
-    reply: { wxpayApp: WX, outTradeNo: 'QD1' },
+    reply: { wxpayApp: WX_PAYMENT, outTradeNo: 'QD1' },
     press: (app) => press(app, '确认支付'),
     after: ['pages/my/my', 'pages/account/payOk'],
   },

@@ -1,19 +1,7 @@
-import type { ActionCase } from '../../runtime/faultTesting'
+import { submitTopForm, WX_PAYMENT, type ActionCase } from '../../runtime/faultTesting'
 import { openOver, press, settle, tap, type, type OpenedApp } from '../../runtime/testing'
 
-const WX = {
-  appId: 'wx1',
-  nonceStr: 'n',
-  packageValue: 'p',
-  partnerId: 'm',
-  prepayId: 'x',
-  timeStamp: 1,
-  sign: 's',
-}
-
-const submitForm = (app: OpenedApp) =>
-  app.root.querySelector<HTMLFormElement>('.qd-page:last-child form')!.requestSubmit()
-
+const submitForm = submitTopForm()
 /** The agreement with its countdown run out and its box ticked. */
 async function consented(url: string): Promise<OpenedApp> {
   const app = await openOver(url, (a) => a.store.updateAdmin({ isFree: 0 }))
@@ -56,7 +44,7 @@ export const actionCases: ActionCase[] = [
         ]),
       ),
     path: 'store/merchant/stationed/preparePay',
-    reply: { wxpayApp: WX, outTradeNo: 'QD2' },
+    reply: { wxpayApp: WX_PAYMENT, outTradeNo: 'QD2' },
     press: (app) => press(app, '确认支付'),
     after: ['pages/my/my', 'pages/account/payOk'],
   },

@@ -1,4 +1,4 @@
-import type { ActionCase } from '../../runtime/faultTesting'
+import { submitTopForm, type ActionCase } from '../../runtime/faultTesting'
 import { openOver, press } from '../../runtime/testing'
 
 function typeInto(app: Parameters<NonNullable<ActionCase['before']>>[0], placeholder: string, value: string) {
@@ -20,8 +20,7 @@ export const actionCases: ActionCase[] = [
     },
     path: 'buffet/merchant/buffet/createTable',
     press: (app) => press(app, '生成二维码'),
-    enter: (app) =>
-      app.root.querySelector<HTMLFormElement>('.qd-page:last-child .qr-batch__form')!.requestSubmit(),
+    enter: submitTopForm('.qr-batch__form'),
     after: ['pages/my/my', 'pages/store/storeQRCord'],
   },
 ]
