@@ -1,12 +1,11 @@
 import type { ActionCase } from '../../runtime/faultTesting'
 import type { FakeHttp } from '../../platform/http/fake'
-import { openScripted, press, settle, tap, type OpenedApp } from '../../runtime/testing'
+import { openScripted, press, scriptUploads, settle, tap, type OpenedApp } from '../../runtime/testing'
 import { openFan } from './testKit'
 
 const TIMELINE = 'pay/merchant/moment/momentList/101'
 const DELETE = 'pay/merchant/moment/deleteContent'
 const CREATE = 'pay/merchant/moment/createMoment'
-const IMAGE_CERT = 'common/image/uploadCert'
 const VIDEO_CERT = 'common/video/uploadCert'
 const MESSAGES = 'pay/merchant/moment/messageList'
 const DETAIL = 'pay/merchant/moment/detail/7'
@@ -75,20 +74,7 @@ const DETAIL_STACK = ['pages/my/my', 'pages/Fan/MsgList', 'pages/Fan/ListDetail'
 
 /** The composer over the Mine tab, with certificates for any pictures. */
 function composer(query = '') {
-  return openFan(`/pages/Fan/AddFan${query}`, (a) =>
-    a.platform.http.on(IMAGE_CERT, (r) => ({
-      body: {
-        succeed: true,
-        data: {
-          certs: Array.from({ length: Number(r.data?.size) }, (_, i) => ({
-            url: `http://cdn/up-${i}.jpg`,
-            key: `k${i}`,
-            token: 't',
-          })),
-        },
-      },
-    })),
-  )
+  return openFan(`/pages/Fan/AddFan${query}`, scriptUploads)
 }
 
 /** The sheet entry named `name`, while the sheet shows it. */

@@ -2,28 +2,19 @@ import type { ActionCase } from '../../runtime/faultTesting'
 import type { RecordedRequest } from '../../platform/http/fake'
 import { buildUrl } from '../../runtime/url'
 import { openOver, press, settle, type OpenedApp } from '../../runtime/testing'
+import { VIDEO_LIST, video } from './fixtures'
 
 const MINE = 'pages/my/my'
 const LIBRARY = 'pages/media/movieList'
 
-const video = (id: number, status: string, remark = '') => ({
-  id,
-  videoId: 7000 + id,
-  videoUrl: `https://files.example/v${id}.mp4`,
-  converUrl: `https://files.example/c${id}.jpg`,
-  title: `视频${id}`,
-  status,
-  remark,
-  createAt: '2024-05-01 10:00:00',
-  profileOnePayId: 101,
-})
-
 async function library(tab?: '审核中'): Promise<OpenedApp> {
   const app = await openOver('/pages/media/movieList?id=101', (a) =>
-    a.platform.http.on('pay/merchant/video/getVideoList', (request: RecordedRequest) => {
+    a.platform.http.on(VIDEO_LIST, (request: RecordedRequest) => {
       const { status, pageNumber } = request.data as { status: string; pageNumber: number }
       const rows =
-        status === 'pass' ? [video(1, 'pass')] : [video(2, 'pending'), video(3, 'reject', '画面模糊')]
+        status === 'pass'
+          ? [video(1, 'pass')]
+          : [video(2, 'pending'), video(3, 'reject', { remark: '画面模糊' })]
       return { body: { succeed: true, data: { records: pageNumber === 1 ? rows : [], current: pageNumber } } }
     }),
   )

@@ -9,30 +9,17 @@ import {
   tap,
   urls,
 } from '../../runtime/testing'
+import { VIDEO_LIST, video } from './fixtures'
 
 let app: OpenedApp
 fakeTimersPerTest()
 
-const LIST = 'pay/merchant/video/getVideoList'
 const CANCEL = 'pay/merchant/video/cancelEeamine'
 const DELETE = 'pay/merchant/video/deleteVideo'
 
-const video = (id: number, status: string, fields: Record<string, unknown> = {}) => ({
-  id,
-  videoId: 7000 + id,
-  videoUrl: `https://files.example/v${id}.mp4`,
-  converUrl: `https://files.example/c${id}.jpg`,
-  title: `视频${id}`,
-  status,
-  remark: '',
-  createAt: '2024-05-01 10:00:00',
-  profileOnePayId: 101,
-  ...fields,
-})
-
 /** The library answers each status from its own rows, ten a page. */
 function serve(rows: Record<string, ReturnType<typeof video>[]>) {
-  app.platform.http.on(LIST, (request: RecordedRequest) => {
+  app.platform.http.on(VIDEO_LIST, (request: RecordedRequest) => {
     const { status, pageNumber, pageSize } = request.data as {
       status: string
       pageNumber: number
@@ -71,13 +58,13 @@ const reachBottom = () => app.runtime.topContext()!.fire('reachBottom')
 describe('video library', () => {
   it('loads the first page of both lists on show; the tabs switch without fetching', async () => {
     await open()
-    expect(app.platform.http.sent(LIST).map((r) => r.data)).toEqual(
+    expect(app.platform.http.sent(VIDEO_LIST).map((r) => r.data)).toEqual(
       ['pending', 'pass'].map((status) => ({ profileOnePayId: 101, status, pageNumber: 1, pageSize: 10 })),
     )
     expect(titles()).toEqual(PASS.slice(0, 10).map((v) => v.title))
     await tap(app, '审核中')
     expect(titles()).toEqual(['视频201', '视频202', '视频203'])
-    expect(app.platform.http.sent(LIST)).toHaveLength(2)
+    expect(app.platform.http.sent(VIDEO_LIST)).toHaveLength(2)
   })
 
   it('offers per state what a video under review allows, with its note and stamp', async () => {
@@ -111,7 +98,7 @@ describe('video library', () => {
     await open()
     reachBottom()
     await settle(app)
-    expect(app.platform.http.sent(LIST).at(-1)!.data).toMatchObject({ status: 'pass', pageNumber: 2 })
+    expect(app.platform.http.sent(VIDEO_LIST).at(-1)!.data).toMatchObject({ status: 'pass', pageNumber: 2 })
     expect(app.platform.dialogs.calls).toContainEqual({
       kind: 'loading',
       options: { title: '加载中...', mask: true },
@@ -120,7 +107,7 @@ describe('video library', () => {
     for (const page of [3, 4]) {
       reachBottom()
       await settle(app)
-      expect(app.platform.http.sent(LIST).at(-1)!.data).toMatchObject({ pageNumber: page })
+      expect(app.platform.http.sent(VIDEO_LIST).at(-1)!.data).toMatchObject({ pageNumber: page })
       await settle(app, { ms: 100 })
       expect(app.platform.dialogs.calls.at(-1)).toEqual({
         kind: 'toast',
@@ -187,7 +174,7 @@ describe('video library', () => {
     await settle(app)
     expect(titles()).toHaveLength(10)
     expect(
-      app.platform.http.sent(LIST).filter((r) => (r.data as { pageNumber: number }).pageNumber === 1),
+      app.platform.http.sent(VIDEO_LIST).filter((r) => (r.data as { pageNumber: number }).pageNumber === 1),
     ).toHaveLength(4)
 
     await tap(app, '审核中')

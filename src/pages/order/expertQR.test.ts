@@ -11,9 +11,7 @@ import {
   tap,
   ticketButton,
 } from '../../runtime/testing'
-
-const TICKET = 'combo/merchant/talentOrderTicket/getTicketDetail'
-const EXCHANGE = 'combo/merchant/talentOrderTicket/exchangeCode'
+import { TALENT_DETAIL, TALENT_EXCHANGE } from './_cases/fixtures'
 
 let app: OpenedApp
 fakeTimersPerTest()
@@ -91,12 +89,18 @@ describe('talent ticket page', () => {
 
   it('redeems in place and shows the reloaded ticket', async () => {
     await open(ticket('enable'))
-    app.platform.http.ok(EXCHANGE, null)
-    app.platform.http.ok(TICKET, ticket('used'))
+    app.platform.http.ok(TALENT_EXCHANGE, null)
+    app.platform.http.ok(TALENT_DETAIL, ticket('used'))
     app.platform.dialogs.answerNextModal(true)
     await tap(app, '确定兑换')
-    expect(app.platform.http.sent(EXCHANGE)[0]!.data).toEqual({ code: '1501000000001', profileOnePayId: 101 })
-    expect(app.platform.http.sent(TICKET)[0]!.data).toEqual({ code: '1501000000001', profileOnePayId: 101 })
+    expect(app.platform.http.sent(TALENT_EXCHANGE)[0]!.data).toEqual({
+      code: '1501000000001',
+      profileOnePayId: 101,
+    })
+    expect(app.platform.http.sent(TALENT_DETAIL)[0]!.data).toEqual({
+      code: '1501000000001',
+      profileOnePayId: 101,
+    })
     expect(app.platform.dialogs.calls).toContainEqual({
       kind: 'loading',
       options: { title: '兑换中...', mask: true },
@@ -108,20 +112,20 @@ describe('talent ticket page', () => {
 
   it('keeps the ticket when the redemption fails; a reload that fails offers its retry, not the old ticket', async () => {
     await open(ticket('enable'))
-    app.platform.http.fail(EXCHANGE, 500, '兑换券已使用', { times: 1 })
-    app.platform.http.fail(TICKET, 500, '网络繁忙', { times: 1 })
+    app.platform.http.fail(TALENT_EXCHANGE, 500, '兑换券已使用', { times: 1 })
+    app.platform.http.fail(TALENT_DETAIL, 500, '网络繁忙', { times: 1 })
     app.platform.dialogs.answerNextModal(true, true)
     await tap(app, '确定兑换')
-    expect(app.platform.http.sent(TICKET)).toHaveLength(0)
+    expect(app.platform.http.sent(TALENT_DETAIL)).toHaveLength(0)
     expect(ticketButton(app)).toEqual({ text: '确定兑换', grey: false })
-    app.platform.http.ok(EXCHANGE, null)
+    app.platform.http.ok(TALENT_EXCHANGE, null)
     await tap(app, '确定兑换')
     expect(app.platform.dialogs.toasts).toEqual(['兑换券已使用', '网络繁忙'])
     // Redeemed, but not read again: "待使用" with its button would no longer be true.
     expect(app.text()).toContain('加载失败')
     expect(app.text()).not.toContain('待使用')
     expect(ticketButton(app)).toBeNull()
-    app.platform.http.ok(TICKET, ticket('used'))
+    app.platform.http.ok(TALENT_DETAIL, ticket('used'))
     await tap(app, '点击重试')
     expect(app.root.querySelector('.talent__status')!.textContent).toBe('已使用')
     expect(ticketButton(app)).toEqual({ text: '已兑换', grey: true })

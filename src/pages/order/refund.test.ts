@@ -10,6 +10,7 @@ import {
   tap,
   ticketButton,
 } from '../../runtime/testing'
+import { ONE_CODE_DETAIL, onePayOrder, REFUND_DETAIL } from './_cases/fixtures'
 
 let app: OpenedApp
 fakeTimersPerTest()
@@ -27,22 +28,11 @@ async function open(url: string, script: () => void) {
 }
 
 describe('order refund page', () => {
-  const DETAIL = 'pay/merchant/onePayOrder/refundDetail'
+  const DETAIL = REFUND_DETAIL
   const REFUND = 'pay/merchant/onePayOrder/refund'
-  const order = (state: string) => ({
-    num: 'P1',
-    profileName: '小王',
-    payMoney: '95',
-    costPoint: '5',
-    totalMoney: '100',
-    addPoint: 10,
-    paidAt: '2024-05-06',
-    payType: 'alipay',
-    state,
-  })
 
   it('refunds a paid order after "退款" and relabels it in place', async () => {
-    await open('/pages/order/refund?orderSn=P1', () => app.platform.http.ok(DETAIL, order('complete')))
+    await open('/pages/order/refund?orderSn=P1', () => app.platform.http.ok(DETAIL, onePayOrder('complete')))
     expect(app.platform.http.sent(DETAIL)[0]!.data).toEqual({ orderSn: 'P1', profileOnePayId: 101 })
     expect(rowsOf(app)).toMatchObject({
       支付类型: '支付宝',
@@ -73,7 +63,7 @@ describe('order refund page', () => {
     ['pay', '待付款', false],
     ['refund', '已退款', true],
   ])('an order in state %s reads "%s" and its button (grey %s) does nothing', async (state, label, grey) => {
-    await open('/pages/order/refund?orderSn=P1', () => app.platform.http.ok(DETAIL, order(state)))
+    await open('/pages/order/refund?orderSn=P1', () => app.platform.http.ok(DETAIL, onePayOrder(state)))
     expect(rowsOf(app).订单状态).toBe(label)
     expect(ticketButton(app)).toEqual({ text: '确认退款', grey })
     app.root.querySelector<HTMLElement>('.ticket-button__button')!.click()
@@ -101,7 +91,7 @@ describe('order refund page', () => {
 })
 
 describe('one-code refund page', () => {
-  const DETAIL = 'store/merchant/onePayBalanceDetail/orderRefundDetail'
+  const DETAIL = ONE_CODE_DETAIL
   const REFUND = 'store/merchant/onePayOrder/refund'
   const record = (fields: Record<string, unknown> = {}) => ({
     nickname: '小李',

@@ -11,11 +11,8 @@ import {
   ticketButton,
   top,
 } from '../../runtime/testing'
+import { DETAIL, EXCHANGE, NEW_DETAIL, NEW_EXCHANGE } from './_cases/fixtures'
 
-const DETAIL = 'pay/merchant/profileOnePay/getExchangeCodeDetail'
-const EXCHANGE = 'pay/merchant/profileOnePay/exchangeCode'
-const NEW_DETAIL = 'store//merchant/haggleOrder/getHaggleOrderDetail'
-const NEW_EXCHANGE = 'store//merchant/haggleOrder/exchangeHaggleTicket'
 const PAGES = ['detailCoupon', 'oderDetailt', 'gatherCard', 'newExchangeDetails', 'detailCouponState'].map(
   (p) => `pages/order/${p}`,
 )
